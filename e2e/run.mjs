@@ -1,0 +1,35 @@
+// Builds the app, serves it and the demo price service on free local ports, and runs the
+// browser tests against them in Debian's Chromium.
+import { spawnSync } from 'node:child_process';
+
+import { startDemoService } from '../demo-service/server.mjs';
+import { serveWww } from '../scripts/serve-www.mjs';
+
+const outDir = process.env.E2E_OUT ?? '.e2e/www';
+
+if (!process.env.E2E_SKIP_BUILD) {
+  const build = spawnSync(
+    'npx',
+    ['ng', 'build', '--configuration', 'development', '--output-path', outDir],
+    { stdio: 'inherit' },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const app = await serveWww({ dir: outDir });
+const service = await startDemoService({ port: 0 });
+const run = spawnSync(
+  'npx',
+  ['playwright', 'test', '-c', 'e2e/playwright.config.mjs', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      E2E_APP_URL: `http://127.0.0.1:${app.address().port}`,
+      E2E_SERVICE_URL: `http://127.0.0.1:${service.address().port}`,
+    },
+  },
+);
+app.close();
+service.close();
+process.exit(run.status ?? 1);

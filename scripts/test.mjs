@@ -1,0 +1,69 @@
+// `npm test`: lint and formatting, then the unit tests, the demo service's tests and the
+// browser tests. Ends with one line counting every test of the three runners.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const reports = '.test-reports';
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+function run(command, args, env = {}) {
+  console.log(`\n> ${command} ${args.join(' ')}`);
+  return spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+const counts = { passed: 0, failed: 0 };
+let ok = true;
+
+ok = run('npx', ['eslint', '.']) === 0 && ok;
+ok = run('npx', ['prettier', '--check', '.']) === 0 && ok;
+
+const unitStatus = run('npx', [
+  'ng',
+  'test',
+  '--watch=false',
+  '--reporters=default',
+  '--reporters=json',
+  `--output-file=${reports}/unit.json`,
+]);
+const unit = readJson(`${reports}/unit.json`);
+counts.passed += unit?.numPassedTests ?? 0;
+counts.failed += unit ? unit.numFailedTests : 1;
+ok = unitStatus === 0 && ok;
+
+const serviceStatus = run('node', [
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${reports}/service.tap`,
+  'demo-service/',
+]);
+const tap = (() => {
+  try {
+    return readFileSync(`${reports}/service.tap`, 'utf8');
+  } catch {
+    return '';
+  }
+})();
+const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+counts.passed += tapCount('pass');
+counts.failed += tap ? tapCount('fail') : 1;
+ok = serviceStatus === 0 && ok;
+
+const e2eStatus = run('node', ['e2e/run.mjs'], { E2E_JSON: `${reports}/e2e.json` });
+const e2e = readJson(`${reports}/e2e.json`);
+counts.passed += e2e?.stats?.expected ?? 0;
+counts.failed += e2e ? (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0) : 1;
+ok = e2eStatus === 0 && ok;
+
+console.log(`\n${counts.passed} passed, ${counts.failed} failed`);
+process.exit(ok && counts.failed === 0 ? 0 : 1);

@@ -1,0 +1,30 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import {
+  PreloadAllModules,
+  provideRouter,
+  RouteReuseStrategy,
+  withPreloading,
+} from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+import { AppRoutingModule } from './app.routes';
+
+/** Reads the dictionaries from `assets/idiomas/<code>.json` through the app's HTTP client. */
+export function createTranslateLoader() {
+  return provideTranslateHttpLoader({ prefix: './assets/idiomas/', suffix: '.json' });
+}
+
+/** The app-wide setup: control kit, router, HTTP client and translation. */
+export const AppModule: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(AppRoutingModule, withPreloading(PreloadAllModules)),
+    provideHttpClient(),
+    provideTranslateService({ loader: createTranslateLoader() }),
+  ],
+};

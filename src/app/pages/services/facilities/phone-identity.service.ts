@@ -1,0 +1,16 @@
+import { Injectable } from '@angular/core';
+
+export type ClaseIdentidad = 'IMEI' | 'ICCID' | 'IMSI' | 'MAC' | 'UUID';
+
+/**
+ * The phone's identity values. Since Android 10 no ordinary app may read the IMEI, the
+ * SIM's or the subscriber's numbers, so this gives nothing for every kind; callers fall
+ * back to their own identity.
+ */
+@Injectable({ providedIn: 'root' })
+export class PhoneIdentityService {
+  get(clase: ClaseIdentidad): string | null | undefined {
+    void clase;
+    return undefined;
+  }
+}

@@ -1,0 +1,73 @@
+import { DOCUMENT } from '@angular/common';
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, fromEvent, map, merge, Observable, of } from 'rxjs';
+
+import { AlertasService } from './alertas.service';
+import { NetworkInfoService } from './facilities/network-info.service';
+
+/**
+ * Announces by toasts each loss and return of the network while the app runs. On Android
+ * it listens to the phone's reports; anywhere else to the browser's online state, whose
+ * stream starts with the state at creation, so a toast shows at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class NetworkService {
+  private readonly networkInfo = inject(NetworkInfoService);
+  private readonly alertas = inject(AlertasService);
+  private readonly translate = inject(TranslateService);
+  private readonly window = inject(DOCUMENT).defaultView!;
+
+  readonly hasConnection = new BehaviorSubject<boolean>(true);
+  online: Observable<boolean> | undefined;
+  private connectionType = '';
+
+  constructor() {
+    if (this.networkInfo.isAndroid()) {
+      this.networkInfo.onChange((change) => {
+        this.connectionType = change.connectionType;
+        if (change.connected) this.onConnect();
+        else this.onDisconnect();
+      });
+    } else {
+      this.online = merge(
+        of(this.window.navigator.onLine),
+        fromEvent(this.window, 'online').pipe(map(() => true)),
+        fromEvent(this.window, 'offline').pipe(map(() => false)),
+      );
+      this.online.subscribe((isOnline) => this.onBrowserState(isOnline));
+    }
+  }
+
+  /** The connection type the phone reported last. */
+  getNetworkType(): string {
+    return this.connectionType;
+  }
+
+  /** The connected flag: its current value, then every change. */
+  getNetworkStatus(): Observable<boolean> {
+    return this.hasConnection.asObservable();
+  }
+
+  private onConnect(): void {
+    const red = this.getNetworkType();
+    void this.alertas.presentToast(this.translate.instant('RED_CONECTADA', { red }));
+    this.hasConnection.next(true);
+  }
+
+  private onDisconnect(): void {
+    void this.alertas.presentToast(this.translate.instant('RED_DESCONECTADA'));
+    this.hasConnection.next(false);
+  }
+
+  private onBrowserState(isOnline: boolean): void {
+    if (isOnline) {
+      void this.alertas.presentToast(this.translate.instant('NAVEGADOR_CONECTADO'));
+      this.hasConnection.next(true);
+    } else {
+      void this.alertas.presentToast(this.translate.instant('NAVEGADOR_DESCONECTADO'));
+      this.hasConnection.next(false);
+      console.log(isOnline);
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import { BuscadorPorNombre } from './records.util';
+
+/**
+ * What a price list screen shows: the records of its last load and those the search
+ * keeps. A new load shows the whole list again, whatever the search box holds.
+ */
+export class PriceList<T extends object> {
+  /** The records on screen. */
+  shown: T[] = [];
+  private search: BuscadorPorNombre<T> | undefined;
+
+  constructor(private readonly nameField: keyof T) {}
+
+  /** Every record of the last successful load; nothing before the first. */
+  get full(): T[] | undefined {
+    return this.search?.records;
+  }
+
+  load(records: T[]): void {
+    this.search = new BuscadorPorNombre(records, this.nameField);
+    this.shown = records;
+  }
+
+  /** The records of the last load whose name holds the text; none before a load. */
+  matching(text: string): T[] {
+    return this.search?.buscar(text) ?? [];
+  }
+}

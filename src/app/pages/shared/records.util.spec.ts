@@ -1,0 +1,197 @@
+import {
+  BuscadorPorNombre,
+  fechaLegible,
+  leerPrecio,
+  listasGrafica,
+  parametrosNavegacion,
+  presentacion,
+  presentacionEquivalente,
+  readDetailList,
+  readList,
+  tendencia,
+  textoCompartir,
+  tieneNoticia,
+  tieneOrigen,
+} from './records.util';
+
+describe('record helpers', () => {
+  describe('presentation texts', () => {
+    it.each([
+      [{ NU: 'QUINTAL' }, 'QUINTAL', 'QUINTAL'],
+      [{ NU: 'QUINTAL', EQ: null, UE: 'kg' }, 'QUINTAL', 'QUINTAL'],
+      [{ NU: 'CAJA', EQ: 50, UE: 'kg' }, 'CAJA 50 kg', 'CAJA 50 kg'],
+      [{ NU: 'CAJA', EQ: '12' }, 'CAJA 12 ', 'CAJA'],
+    ])('%o reads "%s" on its row and "%s" on the chart axis', (record, row, axis) => {
+      expect(presentacion(record)).toBe(row);
+      expect(presentacionEquivalente(record)).toBe(axis);
+    });
+  });
+
+  it.each([
+    ['SUBIÓ', 'subio'],
+    ['BAJÓ', 'bajo'],
+    ['IGUAL', 'igual'],
+    ['subió', null],
+    ['SUBIO', null],
+    ['', null],
+    [undefined, null],
+    [3, null],
+  ])('trend word %o gives %o', (es, expected) => {
+    expect(tendencia(es)).toBe(expected);
+  });
+
+  it.each([
+    [' ', false],
+    [' nota', false],
+    ['Nueva cosecha', true],
+    ['', true],
+    [undefined, false],
+    [null, false],
+    [7, true],
+  ])('note %o has news: %o', (noti2, expected) => {
+    expect(tieneNoticia(noti2)).toBe(expected);
+  });
+
+  it.each([
+    [' ', false],
+    [' Guatemala', false],
+    ['Guatemala', true],
+    ['', true],
+    [undefined, true],
+  ])('origin %o shows its line: %o', (origen, expected) => {
+    expect(tieneOrigen(origen)).toBe(expected);
+  });
+
+  it.each([
+    ['12.5', 12.5],
+    ['  45.50 USD', 45.5],
+    ['2,35', 2],
+    ['-3', -3],
+    ['.5', 0.5],
+    ['1e2', 100],
+    ['7.', 7],
+    [18, 18],
+    ['abc', NaN],
+    ['', NaN],
+    ['Infinity', NaN],
+    ['0x10', NaN],
+    [null, NaN],
+    [{}, NaN],
+  ])('price %o reads %o', (precio, expected) => {
+    expect(leerPrecio(precio)).toBe(expected);
+  });
+
+  describe('date display', () => {
+    it.each([
+      ['2026-12-08', '08 December 2026'],
+      ['2026-01-31T23:30:00-06:00', '31 January 2026'],
+      ['2026-03-01 10:00:00', '01 March 2026'],
+      ['5/7/2026', '05 July 2026'],
+      ['2026-02-30', ''],
+      ['ayer', ''],
+      ['', ''],
+      [undefined, ''],
+      [20261208, ''],
+    ])('%o shows "%s"', (fecha, expected) => {
+      expect(fechaLegible(fecha)).toBe(expected);
+    });
+
+    it('shows a date-only text as that calendar day in any time zone', () => {
+      // The day must not move with the phone's offset from UTC.
+      const offsets = [-12 * 60, 0, 14 * 60];
+      for (const offset of offsets) {
+        const spy = vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offset);
+        expect(fechaLegible('2026-12-01')).toBe('01 December 2026');
+        spy.mockRestore();
+      }
+    });
+  });
+
+  describe('reading answers', () => {
+    const record = { NP: 'ARROZ' };
+    it.each([
+      [{ L: [record, 5, null, [1]] }, [record]],
+      [{ L: record }, []],
+      [{ L: 'texto' }, []],
+      [{}, []],
+      [null, []],
+      ['"texto"', []],
+      [[record], []],
+    ])('a list answer %o holds %o', (answer, expected) => {
+      expect(readList(answer, 'L')).toEqual(expected);
+    });
+
+    it.each([
+      [{ L: [record] }, [record]],
+      [{ L: record }, [record]],
+      [{ L: null }, []],
+      [{ L: [] }, []],
+      [42, []],
+    ])('a detail answer %o holds %o', (answer, expected) => {
+      expect(readDetailList(answer, 'L')).toEqual(expected);
+    });
+  });
+
+  describe('name search', () => {
+    const records = [
+      { NP: 'Maíz Amarillo' },
+      { NP: 'ARROZ' },
+      { NP: 'Arroz Oro' },
+      {},
+      { NP: 12 as unknown as string },
+    ];
+    const buscador = new BuscadorPorNombre(records, 'NP');
+
+    it.each([
+      ['arroz', [records[1], records[2]]],
+      ['ARROZ', [records[1], records[2]]],
+      ['MAÍZ', [records[0]]],
+      ['maiz', []],
+      ['z o', [records[2]]],
+      [' ', [records[0], records[2]]],
+      ['12', [records[4]]],
+    ])('"%s" keeps the matching records in order', (text, expected) => {
+      expect(buscador.buscar(text)).toEqual(expected);
+    });
+
+    it('keeps every record for an empty text', () => {
+      expect(buscador.buscar('')).toEqual(records);
+    });
+  });
+
+  it('passes navigation values as text and leaves out missing ones', () => {
+    expect(parametrosNavegacion({ CP: 101, CE: '3', CQ: undefined, X: null, NOTI2: ' ' })).toEqual({
+      CP: '101',
+      CE: '3',
+      NOTI2: ' ',
+    });
+  });
+
+  describe('price history', () => {
+    const points = [
+      { FECHA: '18/12/2026', PRECIO: '12.5' },
+      { FECHA: '11/12/2026', PRECIO: '2,35' },
+      { FECHA: '04/12/2026', PRECIO: 'n/d' },
+    ];
+
+    it('gives the chart its categories and values in answer order', () => {
+      expect(listasGrafica(points)).toEqual({
+        Fechas: ['18/12/2026', '11/12/2026', '04/12/2026'],
+        seriesData: [12.5, 2, NaN],
+      });
+    });
+
+    it.each([[null], [{}], ['x']])('gives empty chart lists for %o', (value) => {
+      expect(listasGrafica(value)).toEqual({ Fechas: [], seriesData: [] });
+    });
+
+    it.each([
+      [[], 'NOTA'],
+      [points.slice(0, 1), '18/12/2026: 12.5 USD \nNOTA'],
+      [points.slice(0, 2), '18/12/2026: 12.5 USD \n11/12/2026: 2,35 USD \nNOTA'],
+      [null, 'NOTA'],
+    ])('shares %o as %j', (value, expected) => {
+      expect(textoCompartir(value, 'NOTA')).toBe(expected);
+    });
+  });
+});

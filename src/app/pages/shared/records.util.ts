@@ -1,0 +1,221 @@
+/*
+ * Record logic shared by the list and detail screens: how a record reads on screen, and
+ * how an answer of the price service is taken apart. Answers come from outside the app,
+ * so every function here accepts any value and never throws.
+ */
+import type { MarcadorNacional, PuntoGrafica, TextoONumero } from '../services/precios.interfaces';
+
+/** The value as shown on screen: texts and numbers unchanged, anything else as nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** Whether a member holds a value (neither missing nor null). */
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/**
+ * The records under an answer's envelope key; no records when the body is not an object
+ * or the member is missing or not a list.
+ */
+export function readList<T extends object>(answer: unknown, key: string): T[] {
+  const value = memberOf(answer, key);
+  return Array.isArray(value) ? value.filter((item): item is T => isRecord(item)) : [];
+}
+
+/** Like `readList`, but a detail answer may hold its one record as an object. */
+export function readDetailList<T extends object>(answer: unknown, key: string): T[] {
+  const value = memberOf(answer, key);
+  if (Array.isArray(value)) return value.filter((item): item is T => isRecord(item));
+  return isRecord<T>(value) ? [value] : [];
+}
+
+function memberOf(answer: unknown, key: string): unknown {
+  return isRecord(answer) ? (answer as Record<string, unknown>)[key] : undefined;
+}
+
+function isRecord<T>(value: unknown): value is T {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Presentation of a national record on its row: `NU`, or `NU EQ UE` when it has an `EQ`. */
+export function presentacion(record: MarcadorNacional): string {
+  if (!isPresent(record.EQ)) return textOf(record.NU);
+  return `${textOf(record.NU)} ${textOf(record.EQ)} ${textOf(record.UE)}`;
+}
+
+/** Presentation that ends the chart's value axis title: `NU EQ UE` only when both are given. */
+export function presentacionEquivalente(record: MarcadorNacional): string {
+  if (!isPresent(record.EQ) || !isPresent(record.UE)) return textOf(record.NU);
+  return `${textOf(record.NU)} ${textOf(record.EQ)} ${textOf(record.UE)}`;
+}
+
+export type Tendencia = 'subio' | 'bajo' | 'igual';
+
+/** The trend named by `ES`; only the three exact upper-case words count. */
+export function tendencia(es: unknown): Tendencia | null {
+  switch (es) {
+    case 'SUBIÓ':
+      return 'subio';
+    case 'BAJÓ':
+      return 'bajo';
+    case 'IGUAL':
+      return 'igual';
+    default:
+      return null;
+  }
+}
+
+/** The trend line of a list row, "(2.5 %)". */
+export function variacion(va: unknown): string {
+  return `(${textOf(va)} %)`;
+}
+
+/**
+ * Whether a note text carries news: a first character other than a blank. An empty note
+ * counts as news; a missing one does not.
+ */
+export function tieneNoticia(noti2: unknown): boolean {
+  if (!isPresent(noti2)) return false;
+  return textOf(noti2).charAt(0) !== ' ';
+}
+
+/** Whether an international record's origin line is shown on the list. */
+export function tieneOrigen(origen: unknown): boolean {
+  return textOf(origen).charAt(0) !== ' ';
+}
+
+const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+const NON_DECIMAL_PREFIX = /^\s*[+-]?0[xXbBoO]/;
+
+/**
+ * The price of a history point as a number: the decimal number the text begins with
+ * ("." is the decimal point, so "2,35" reads 2). NaN when the text does not begin with
+ * one; hexadecimal and the like are not prices.
+ */
+export function leerPrecio(precio: unknown): number {
+  if (typeof precio === 'number') return Number.isFinite(precio) ? precio : NaN;
+  if (typeof precio !== 'string' || NON_DECIMAL_PREFIX.test(precio)) return NaN;
+  const match = LEADING_DECIMAL.exec(precio);
+  return match ? Number(match[0]) : NaN;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+const DAY_FIRST_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:$|\s)/;
+
+/**
+ * A price date shown as "18 December 2026" ("dd MMMM yyyy", English month names in every
+ * interface language). The calendar date is taken as written, so a date-only text shows
+ * the same day in every time zone. An unreadable date shows as nothing.
+ */
+export function fechaLegible(fecha: unknown): string {
+  const text = textOf(fecha).trim();
+  const iso = ISO_DATE.exec(text);
+  const dayFirst = iso ? null : DAY_FIRST_DATE.exec(text);
+  const parts = iso
+    ? { year: +iso[1], month: +iso[2], day: +iso[3] }
+    : dayFirst
+      ? { year: +dayFirst[3], month: +dayFirst[2], day: +dayFirst[1] }
+      : null;
+  if (!parts || !isCalendarDate(parts.year, parts.month, parts.day)) return '';
+  return `${String(parts.day).padStart(2, '0')} ${MONTHS[parts.month - 1]} ${parts.year}`;
+}
+
+function isCalendarDate(year: number, month: number, day: number): boolean {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+/**
+ * A name search over a list loaded once: names are lower-cased when the list arrives, so
+ * a keystroke costs one pass of `includes`.
+ */
+export class BuscadorPorNombre<T extends object> {
+  private readonly names: string[];
+
+  constructor(
+    readonly records: T[],
+    field: keyof T,
+  ) {
+    this.names = records.map((record) => textOf(record[field]).toLowerCase());
+  }
+
+  /** The records whose name holds the text, case aside; an empty text keeps them all. */
+  buscar(text: string): T[] {
+    const wanted = text.toLowerCase();
+    if (wanted === '') return this.records;
+    return this.records.filter((_, index) => this.names[index].includes(wanted));
+  }
+}
+
+/**
+ * Navigation parameters from a list row: values travel as text; a missing or null value
+ * does not travel at all.
+ */
+export function parametrosNavegacion(
+  values: Record<string, TextoONumero | null | undefined>,
+): Record<string, string> {
+  const params: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (isPresent(value)) params[name] = String(value);
+  }
+  return params;
+}
+
+/** Categories and values of the price chart, in the order of the answer. */
+export interface ListasGrafica {
+  Fechas: string[];
+  seriesData: number[];
+}
+
+/** The chart's two lists from a price history; no points when it is not a list. */
+export function listasGrafica(points: unknown): ListasGrafica {
+  const lists: ListasGrafica = { Fechas: [], seriesData: [] };
+  if (!Array.isArray(points)) return lists;
+  for (const point of points as PuntoGrafica[]) {
+    lists.Fechas.push(textOf(point?.FECHA));
+    lists.seriesData.push(leerPrecio(point?.PRECIO));
+  }
+  return lists;
+}
+
+/** The shared message: one "FECHA: PRECIO USD " line per point, in answer order, then the note. */
+export function textoCompartir(points: unknown, nota: string): string {
+  const lines = Array.isArray(points)
+    ? (points as PuntoGrafica[])
+        .map((point) => `${textOf(point?.FECHA)}: ${textOf(point?.PRECIO)} USD \n`)
+        .join('')
+    : '';
+  return lines + nota;
+}
+
+/** The member of each answer that holds its records. */
+export const SOBRES = {
+  nacionales: 'Consulta_Precios_Marcadores_Web_Services',
+  detalleNacionales: 'Consulta_Precios_Marcadores_X_Producto_Web_Services',
+  graficaNacionales: 'Recupera_Precios_Grafica_MBCF_WS',
+  internacionales: 'Consulta_Precios_Marcadores_Web_Services_Internacional',
+  detalleInternacionales: 'Consulta_Precios_Marcadores_X_Producto_Web_Services_Internacional',
+  graficaInternacionales: 'Recupera_Precios_Grafica_Internacional_WS',
+  notasTecnicas: 'Consulta_Notas_Tecnicas_Web_Services_Select_sp',
+} as const;
