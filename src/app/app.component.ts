@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
+import { MenuComponent } from './pages/componentes/menu/menu.component';
 import { SplashScreenService } from './pages/services/facilities/splash-screen.service';
 import { StatusBarService } from './pages/services/facilities/status-bar.service';
 
@@ -9,7 +10,7 @@ import { StatusBarService } from './pages/services/facilities/status-bar.service
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, MenuComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);

@@ -18,4 +18,30 @@ export const AppRoutingModule: Routes = [
     path: 'tab3',
     loadComponent: () => import('./pages/tab3/tab3.page').then((m) => m.Tab3Page),
   },
+  {
+    path: 'nacionales-deta',
+    loadComponent: () =>
+      import('./pages/nacionales-deta/nacionales-deta.page').then((m) => m.NacionalesDetaPage),
+  },
+  {
+    path: 'internacionales-deta',
+    loadComponent: () =>
+      import('./pages/internacionales-deta/internacionales-deta.page').then(
+        (m) => m.InternacionalesDetaPage,
+      ),
+  },
+  {
+    path: 'internados-deta',
+    loadComponent: () =>
+      import('./pages/internados-deta/internados-deta.page').then((m) => m.InternadosDetaPage),
+  },
+  {
+    path: 'notas-tecnicas',
+    loadChildren: () =>
+      import('./pages/notas-tecnicas/notas-tecnicas.routes').then((m) => m.NotasTecnicasModule),
+  },
+  {
+    path: 'idiomas',
+    loadComponent: () => import('./pages/idiomas/idiomas.page').then((m) => m.IdiomasPage),
+  },
 ];

@@ -1,0 +1,8 @@
+import { Component } from '@angular/core';
+
+/** The side menu. */
+@Component({
+  selector: 'app-menu',
+  template: '',
+})
+export class MenuComponent {}
