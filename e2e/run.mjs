@@ -1,6 +1,6 @@
 // Builds the app, serves it and the demo price service on free local ports, and runs the
 // browser tests against them in Debian's Chromium.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 import { startDemoService } from '../demo-service/server.mjs';
 import { serveWww } from '../scripts/serve-www.mjs';
@@ -16,9 +16,11 @@ if (!process.env.E2E_SKIP_BUILD) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const app = await serveWww({ dir: outDir });
+// The CLI's --output-path puts the browser build in a `browser` folder below it.
+const app = await serveWww({ dir: `${outDir}/browser` });
 const service = await startDemoService({ port: 0 });
-const run = spawnSync(
+// Spawned, not run synchronously: this process must stay free to answer the browser.
+const tests = spawn(
   'npx',
   ['playwright', 'test', '-c', 'e2e/playwright.config.mjs', ...process.argv.slice(2)],
   {
@@ -30,6 +32,8 @@ const run = spawnSync(
     },
   },
 );
-app.close();
-service.close();
-process.exit(run.status ?? 1);
+tests.on('exit', (code) => {
+  app.close();
+  service.close();
+  process.exit(code ?? 1);
+});

@@ -25,8 +25,15 @@ export function serveWww({ dir, port = 0, host = '127.0.0.1' }) {
     // Never serve outside the build folder, whatever the request path says.
     const inside = file === root || file.startsWith(root + sep);
     const target = inside && (await isFile(file)) ? file : join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' });
-    createReadStream(target).pipe(res);
+    const stream = createReadStream(target);
+    stream.on('open', () => {
+      res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' });
+      stream.pipe(res);
+    });
+    stream.on('error', () => {
+      res.writeHead(404);
+      res.end();
+    });
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));
 }
