@@ -1,7 +1,7 @@
 // `npm test`: lint and formatting, then the unit tests, the demo service's tests and the
 // browser tests. Ends with one line counting every test of the three runners.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 const reports = '.test-reports';
 rmSync(reports, { recursive: true, force: true });
@@ -65,5 +65,7 @@ counts.passed += e2e?.stats?.expected ?? 0;
 counts.failed += e2e ? (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0) : 1;
 ok = e2eStatus === 0 && ok;
 
-console.log(`\n${counts.passed} passed, ${counts.failed} failed`);
+const summary = `${counts.passed} passed, ${counts.failed} failed`;
+writeFileSync(`${reports}/summary.txt`, summary);
+console.log(`\n${summary}`);
 process.exit(ok && counts.failed === 0 ? 0 : 1);
