@@ -14,6 +14,17 @@ export const test = base.extend({
         .replace('http://localhost:8101', process.env.E2E_SERVICE_URL);
       await route.fulfill({ response: await route.fetch({ url }) });
     });
+    // Counts loading overlays as they are added: one can come and go between two polls.
+    await page.addInitScript(() => {
+      window.__e2eOverlays = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node.nodeName === 'ION-LOADING') window.__e2eOverlays += 1;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await use(page);
   },
 });
@@ -50,13 +61,17 @@ export function recordRequests(page) {
 export async function failEndpoint(page, file, how = 'abort', { times } = {}) {
   await page.route(
     `${SERVICE_BASE}services/${file}`,
-    async (route) => {
-      if (how === 'abort') return route.abort('connectionrefused');
-      if (typeof how === 'number') return route.fulfill({ status: how, body: 'error' });
-      return route.fulfill({ status: 200, contentType: 'application/json', body: how.body });
-    },
+    (route) => answer(route, how),
     times ? { times } : undefined,
   );
+}
+
+/** Answers an intercepted request as `failEndpoint` describes; 'pass' lets the demo answer. */
+function answer(route, how) {
+  if (how === 'pass') return route.fallback();
+  if (how === 'abort') return route.abort('connectionrefused');
+  if (typeof how === 'number') return route.fulfill({ status: how, body: 'error' });
+  return route.fulfill({ status: 200, contentType: 'application/json', body: how.body });
 }
 
 /** Waits until no loading overlay is on screen. */
@@ -73,4 +88,215 @@ export async function openApp(page, path = '/') {
 /** The visible list screen (the one tab or page shown). */
 export function visiblePage(page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Answers requests to one endpoint with `payload` as JSON text, instead of the demo. */
+export async function answerEndpoint(page, file, payload, options) {
+  await failEndpoint(page, file, { body: JSON.stringify(payload) }, options);
+}
+
+/**
+ * Holds the next request to one endpoint until the test lets it go: `arrived` resolves
+ * with the request, `release(how)` answers it (`how` as in `failEndpoint`, or 'pass' for
+ * the demo's answer).
+ */
+export async function holdEndpoint(page, file) {
+  let arrive;
+  let release;
+  const arrived = new Promise((resolve) => (arrive = resolve));
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route(
+    `${SERVICE_BASE}services/${file}`,
+    async (route) => {
+      arrive(route.request());
+      await answer(route, await released);
+    },
+    { times: 1 },
+  );
+  return { arrived, release };
+}
+
+/**
+ * Runs a step that builds a screen (opening, reloading, a first tab visit) and waits
+ * until its loading overlay has come and gone.
+ */
+export async function afterLoading(page, step) {
+  const before = await page.evaluate(() => window.__e2eOverlays);
+  await step();
+  await waitForOverlayGone(page, before);
+}
+
+async function waitForOverlayGone(page, overlaysBefore) {
+  await page.waitForFunction(
+    (before) => window.__e2eOverlays > before && !document.querySelector('ion-loading'),
+    overlaysBefore,
+  );
+}
+
+/** Opens the app at a list path and waits for the first load's overlay to come and go. */
+export async function openList(page, path = '/') {
+  await page.goto(path);
+  // A new document starts counting overlays from nothing.
+  await waitForOverlayGone(page, 0);
+}
+
+/** The button of the bottom bar with exactly this label. */
+export function tabButton(page, label) {
+  return page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
+}
+
+/** Taps a tab of the bottom bar by its label and waits for it to be the selected one. */
+export async function tapTab(page, label) {
+  const button = tabButton(page, label);
+  await button.click();
+  await expect(button).toHaveClass(/tab-selected/);
+}
+
+/** The rows of the list on view (only those its scroller has rendered). */
+export function rowsOf(page) {
+  return visiblePage(page).locator('ion-item.fila');
+}
+
+/** The text box of the search bar on view. */
+export function searchBoxOf(page) {
+  return visiblePage(page).locator('ion-searchbar input');
+}
+
+/** Types into the search bar on view, replacing what it held; '' empties it. */
+export async function typeSearch(page, text) {
+  await searchBoxOf(page).fill(text);
+}
+
+/** The lines of text of one row, as the person reads them. */
+export async function linesOf(row) {
+  const text = await row.innerText();
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+}
+
+/**
+ * The lines of every row of the list on view, top to bottom: the list renders only the
+ * rows in sight, so it is scrolled through a screen at a time and then back to the top.
+ */
+export async function allRowLines(page) {
+  const viewport = visiblePage(page).locator('cdk-virtual-scroll-viewport');
+  return viewport.evaluate(async (el) => {
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const top = (row) => row.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    const rows = () => [...el.querySelectorAll('ion-item.fila')];
+    // Rendered when the rows in the DOM reach from the top to the bottom of the view; a
+    // list that fits in the view has all its rows in the DOM.
+    const covered = () => {
+      if (el.scrollHeight <= el.clientHeight) return true;
+      const shown = rows();
+      if (shown.length === 0) return false;
+      const last = shown.at(-1);
+      return top(shown[0]) <= 1 && top(last) + last.offsetHeight >= el.clientHeight - 1;
+    };
+    const rendered = async () => {
+      for (let frame = 0; !covered(); frame++) {
+        if (frame > 300) throw new Error('the list did not render its rows');
+        await nextFrame();
+      }
+    };
+    const byOffset = new Map();
+    for (let offset = 0; ; offset += el.clientHeight) {
+      el.scrollTop = offset;
+      await nextFrame();
+      await rendered();
+      for (const row of rows()) {
+        const lines = row.innerText
+          .split('\n')
+          .map((line) => line.trim())
+          .filter(Boolean);
+        byOffset.set(Math.round(el.scrollTop + top(row)), lines);
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+    }
+    el.scrollTop = 0;
+    await rendered();
+    return [...byOffset.entries()].sort(([a], [b]) => a - b).map(([, lines]) => lines);
+  });
+}
+
+/** The scroller of the list on view. */
+export function listViewportOf(page) {
+  return visiblePage(page).locator('cdk-virtual-scroll-viewport');
+}
+
+/**
+ * Pulls the list on view down with a finger, past the point where it refreshes, and lets
+ * go; the list must be scrolled to its top, as a person pulls it. A finger, not the mouse:
+ * the pulled rows move along under the pointer, so a mouse would release on the row it
+ * pressed and open it.
+ */
+export async function pullToRefresh(page) {
+  const screen = visiblePage(page);
+  const refresher = screen.locator('ion-refresher');
+  // A refresher that is still closing from the last pull takes no new one.
+  await expect(refresher).not.toHaveClass(/refresher-active/);
+  const box = await screen.locator('cdk-virtual-scroll-viewport').boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const touch = await page.context().newCDPSession(page);
+  const finger = (type, dy) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await finger('touchStart', 0);
+  for (let dy = 10; dy <= 100; dy += 10) await finger('touchMove', dy);
+  await expect(refresher).toHaveClass(/refresher-ready/);
+  await expect(screen.locator('.refresher-pulling-text')).toHaveText('Tire para actualizar');
+  await finger('touchEnd', 100);
+  await touch.detach();
+}
+
+/** The alert dialog on screen. */
+export function alertOf(page) {
+  return page.locator('ion-alert');
+}
+
+/** Presses the alert's button and waits for the alert to go. */
+export async function closeAlert(page) {
+  await alertOf(page).locator('button.alert-button').click();
+  await expect(alertOf(page)).toHaveCount(0);
+}
+
+/** The three price lists of the tab bar: where they are and what they ask the service. */
+export const PRICE_LISTS = {
+  nacionales: {
+    tab: 'Nacionales',
+    path: '/tabs/tab1',
+    endpoint: 'webServicesMarcadores.php',
+    envelope: 'Consulta_Precios_Marcadores_Web_Services',
+    body: '{"tipo":2}',
+  },
+  internacionales: {
+    tab: 'Internacionales',
+    path: '/tabs/tab2',
+    endpoint: 'webServicesMarcadoresInternacionales.php',
+    envelope: 'Consulta_Precios_Marcadores_Web_Services_Internacional',
+    body: '{"tipo":1}',
+  },
+  internados: {
+    tab: 'Internados',
+    path: '/tabs/tab3',
+    endpoint: 'webServicesMarcadoresInternacionales.php',
+    envelope: 'Consulta_Precios_Marcadores_Web_Services_Internacional',
+    body: '{"tipo":2}',
+  },
+};
+
+/**
+ * Opens the app and shows one list as a person gets there: the national list at start,
+ * the others by their tab; waits for that list's first load to end.
+ */
+export async function showList(page, list) {
+  await openList(page);
+  if (list.path !== PRICE_LISTS.nacionales.path)
+    await afterLoading(page, () => tapTab(page, list.tab));
+  await expect(page).toHaveURL(new RegExp(`${list.path}$`));
 }

@@ -1,8 +1,106 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowForward, caretForward, exit, home } from 'ionicons/icons';
 
-/** The side menu. */
+import { AppExitService } from '../../services/facilities/app-exit.service';
+
+/**
+ * One entry of the side menu: a link (with `url`), or a group (with `children`) that
+ * expands while `open` is set.
+ */
+export interface EntradaMenu {
+  /** Translation key of the label. */
+  title: string;
+  url?: string;
+  icon?: string;
+  children?: EntradaMenu[];
+  open?: boolean;
+}
+
+/** The side menu: the national list, the technical notes and the way out of the app. */
 @Component({
   selector: 'app-menu',
-  template: '',
+  templateUrl: 'menu.component.html',
+  styleUrl: 'menu.component.scss',
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
+  ],
 })
-export class MenuComponent {}
+export class MenuComponent {
+  private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly appExit = inject(AppExitService);
+
+  /** The entries above the fixed exit entry, in order. */
+  readonly pages: EntradaMenu[] = [
+    { title: 'INICIO', url: '/tabs/tab1', icon: 'home' },
+    {
+      title: 'NOTAS_TECNICAS',
+      children: [
+        { title: 'NACIONALES', url: '/notas-tecnicas/nacionales', icon: 'caret-forward' },
+        { title: 'INTERNACIONALES', url: '/notas-tecnicas/internacionales', icon: 'caret-forward' },
+        { title: 'INTERNADO', url: '/notas-tecnicas/internados', icon: 'caret-forward' },
+      ],
+    },
+  ];
+
+  constructor() {
+    addIcons({ home, arrowForward, arrowDown, caretForward, exit });
+  }
+
+  /** Whether an entry is a group rather than a link. */
+  protected esGrupo(entrada: EntradaMenu): boolean {
+    return (entrada.children?.length ?? 0) > 0;
+  }
+
+  protected iconoGrupo(grupo: EntradaMenu): string {
+    return grupo.open ? 'arrow-down' : 'arrow-forward';
+  }
+
+  /** Opens a link or child entry as the only screen; a group keeps its `open` flag. */
+  abrirPagina(entrada: EntradaMenu): void {
+    if (entrada.url === undefined) return;
+    // The surrounding ion-menu-toggle closes the menu as well; a second close is harmless.
+    void this.menuController.close();
+    void this.navController.navigateRoot(entrada.url);
+  }
+
+  /** Expands or collapses a group; the menu stays open. */
+  alternarGrupo(grupo: EntradaMenu): void {
+    grupo.open = !grupo.open;
+  }
+
+  /** The exit entry: the menu closes, then the app ends where the platform allows it. */
+  async salirApp(): Promise<void> {
+    void this.menuController.close();
+    await this.platform.ready();
+    await this.appExit.exitApp();
+  }
+}

@@ -1,10 +1,15 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
 
-/** International technical notes. */
+import { NOTAS_TECNICAS_IMPORTS, NotasTecnicasBase } from '../notas-tecnicas.base';
+
+/** International technical notes, titled whole. */
 @Component({
   selector: 'app-internacionales',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: '../notas-tecnicas.page.html',
+  styleUrl: '../notas-tecnicas.page.scss',
+  imports: NOTAS_TECNICAS_IMPORTS,
 })
-export class InternacionalesPage {}
+export class InternacionalesPage extends NotasTecnicasBase {
+  protected readonly tipo = 0;
+  protected readonly tituloTipo = 'Internacionales';
+}

@@ -1,10 +1,15 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
 
-/** Internados technical notes. */
+import { NOTAS_TECNICAS_IMPORTS, NotasTecnicasBase } from '../notas-tecnicas.base';
+
+/** Internados technical notes, titled whole. */
 @Component({
   selector: 'app-internados',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: '../notas-tecnicas.page.html',
+  styleUrl: '../notas-tecnicas.page.scss',
+  imports: NOTAS_TECNICAS_IMPORTS,
 })
-export class InternadosPage {}
+export class InternadosPage extends NotasTecnicasBase {
+  protected readonly tipo = 1;
+  protected readonly tituloTipo = 'Internados';
+}

@@ -1,0 +1,88 @@
+// Steps through the side menu and the language screen, shared by their browser tests.
+import { afterLoading, expect, visiblePage } from './fixtures.mjs';
+
+/** The side menu. */
+export function menuOf(page) {
+  return page.locator('ion-menu');
+}
+
+/** The labels of the menu's entries, top to bottom, as shown. */
+export function menuLabels(page) {
+  return menuOf(page).locator('ion-label');
+}
+
+/** A menu entry by its exact label. */
+export function menuEntry(page, label) {
+  return menuOf(page)
+    .locator('ion-item')
+    .filter({ has: page.getByText(label, { exact: true }) });
+}
+
+/** Taps the menu button of the screen on view and waits for the menu to have slid in. */
+export async function openMenu(page) {
+  await visiblePage(page).locator('ion-menu-button').click();
+  await expect(menuOf(page)).toHaveClass(/show-menu/);
+  await expect(menuOf(page).locator('ion-title')).toBeInViewport({ ratio: 1 });
+}
+
+/** Taps beside the open menu, as a person dismisses it, and waits for it to go. */
+export async function closeMenu(page) {
+  const { width } = page.viewportSize();
+  await page.mouse.click(width - 10, 200);
+  await expectMenuClosed(page);
+}
+
+export async function expectMenuClosed(page) {
+  await expect(menuOf(page)).not.toHaveClass(/show-menu/);
+}
+
+/** Expands the notes group if it is collapsed. */
+export async function expandNotes(page, label = 'Notas Técnicas') {
+  const group = menuEntry(page, label);
+  if ((await group.getAttribute('aria-expanded')) !== 'true') await group.click();
+  await expect(group).toHaveAttribute('aria-expanded', 'true');
+}
+
+/**
+ * Opens a notes screen from the menu of the screen on view and waits for its loading
+ * overlay to come and go.
+ */
+export async function openNotesFromMenu(page, label, groupLabel) {
+  await openMenu(page);
+  await expandNotes(page, groupLabel);
+  await afterLoading(page, () => menuEntry(page, label).click());
+  await expectMenuClosed(page);
+}
+
+/** The language screen. */
+export function languageScreen(page) {
+  return page.locator('app-idiomas');
+}
+
+/** Taps the settings button of the list on view and waits for the language screen. */
+export async function openLanguageScreen(page) {
+  await visiblePage(page).getByRole('button', { name: 'Idioma' }).click();
+  await expect(page).toHaveURL(/\/idiomas$/);
+  await expect(languageScreen(page).locator('ion-select')).toBeVisible();
+}
+
+/** Opens the language select's dialog. */
+export async function openLanguageDialog(page) {
+  await languageScreen(page).locator('ion-select').click();
+  await expect(page.locator('ion-alert .alert-radio-button')).toHaveCount(3);
+  return page.locator('ion-alert');
+}
+
+/** Picks a language by its option text on the language screen and confirms. */
+export async function pickLanguage(page, option) {
+  const dialog = await openLanguageDialog(page);
+  await dialog.locator('.alert-radio-button', { hasText: option }).click();
+  await dialog.locator('.alert-button', { hasText: 'OK' }).click();
+  await expect(languageScreen(page)).toHaveCount(0);
+}
+
+/** From the list on view: opens the language screen, picks a language, lands back. */
+export async function chooseLanguage(page, option) {
+  await openLanguageScreen(page);
+  await pickLanguage(page, option);
+}

@@ -1,0 +1,118 @@
+import { expect, openList, recordRequests, test, visiblePage } from './fixtures.mjs';
+import {
+  chooseLanguage,
+  closeMenu,
+  expandNotes,
+  expectMenuClosed,
+  menuEntry,
+  menuLabels,
+  menuOf,
+  openMenu,
+  openNotesFromMenu,
+} from './menu-steps.mjs';
+
+const ENTRIES = {
+  es: {
+    title: 'Menu',
+    labels: ['Inicio', 'Notas Técnicas', 'Nacionales', 'Internacionales', 'Internados', 'Salir'],
+  },
+  en: {
+    title: 'Menu',
+    labels: ['Start', 'Technical notes', 'National', 'International', 'Internship', 'Leave'],
+  },
+  fr: {
+    title: 'Le menu',
+    labels: [
+      'Début',
+      'Notes techniques',
+      'Ressortissants',
+      'International',
+      'Pensionnat',
+      'sortir',
+    ],
+  },
+};
+
+async function expectMenuIn(page, lang) {
+  await expect(menuOf(page).locator('ion-title')).toHaveText(ENTRIES[lang].title);
+  await expect(menuLabels(page)).toHaveText(ENTRIES[lang].labels);
+}
+
+test.describe('side menu', () => {
+  test('reads in the language chosen, with the notes group as it was left', async ({ page }) => {
+    await openList(page);
+    await openMenu(page);
+    await expect(menuLabels(page)).toHaveText(['Inicio', 'Notas Técnicas', 'Salir']);
+    await expect(menuOf(page).locator('img.banner')).toHaveJSProperty('naturalHeight', 160);
+    const banner = await menuOf(page).locator('img.banner').boundingBox();
+    const panel = await menuOf(page).locator('ion-content').boundingBox();
+    expect(banner.height).toBe(120);
+    expect(banner.width).toBe(panel.width);
+    await expandNotes(page);
+    await expectMenuIn(page, 'es');
+    await closeMenu(page);
+
+    await chooseLanguage(page, 'Ingles');
+    await openMenu(page);
+    await expectMenuIn(page, 'en');
+    await closeMenu(page);
+
+    await chooseLanguage(page, 'Frances');
+    await openMenu(page);
+    await expectMenuIn(page, 'fr');
+  });
+
+  test('two taps on the notes group leave it collapsed, and the menu open', async ({ page }) => {
+    await openList(page);
+    await openMenu(page);
+    const group = menuEntry(page, 'Notas Técnicas');
+    const icon = group.locator('ion-icon');
+    await expect(icon).toHaveJSProperty('name', 'arrow-forward');
+
+    await group.click();
+    await expect(icon).toHaveJSProperty('name', 'arrow-down');
+    await expect(menuOf(page).locator('ion-item.hijo')).toHaveCount(3);
+    await expect(menuOf(page).locator('ion-item.hijo ion-icon').first()).toHaveJSProperty(
+      'name',
+      'caret-forward',
+    );
+
+    await group.click();
+    await expect(icon).toHaveJSProperty('name', 'arrow-forward');
+    await expect(menuOf(page).locator('ion-item.hijo')).toHaveCount(0);
+    await expect(menuOf(page)).toHaveClass(/show-menu/);
+  });
+
+  test('"Inicio" on a notes screen leaves the national list as the only screen', async ({
+    page,
+  }) => {
+    const requests = recordRequests(page);
+    await openList(page);
+    await openNotesFromMenu(page, 'Nacionales');
+    await expect(page).toHaveURL(/\/notas-tecnicas\/nacionales$/);
+
+    await openMenu(page);
+    // A child entry leaves its group expanded.
+    await expect(menuEntry(page, 'Notas Técnicas')).toHaveAttribute('aria-expanded', 'true');
+    await menuEntry(page, 'Inicio').click();
+    await expectMenuClosed(page);
+
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.locator('#content > .ion-page')).toHaveCount(1);
+    await expect(page.locator('#content > app-tabs')).toHaveCount(1);
+    await expect(visiblePage(page).locator('ion-item.fila').first()).toBeVisible();
+    await expect(page.locator('ion-back-button')).toHaveCount(0);
+    // The list was built anew: a second request for it.
+    expect(requests.filter((r) => r.endpoint === 'webServicesMarcadores.php')).toHaveLength(2);
+  });
+
+  test('"Salir" in a browser only closes the menu', async ({ page }) => {
+    await openList(page);
+    await openMenu(page);
+    await menuEntry(page, 'Salir').click();
+
+    await expectMenuClosed(page);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(visiblePage(page).locator('ion-item.fila').first()).toBeVisible();
+  });
+});

@@ -1,0 +1,190 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
+
+import { AlertasService } from '../services/alertas.service';
+import { LoadingService } from '../services/loading.service';
+import type { NotaTecnica } from '../services/precios.interfaces';
+import { ServiciosService } from '../services/servicios.service';
+import { SOBRES } from '../shared/records.util';
+import { InternacionalesPage } from './internacionales/internacionales.page';
+import { InternadosPage } from './internados/internados.page';
+import { NacionalesPage } from './nacionales/nacionales.page';
+
+function respuestaCon(notas: unknown): Record<string, unknown> {
+  return { [SOBRES.notasTecnicas]: notas };
+}
+
+/** Builds a notes screen over fake services; `answer` is what the service gives. */
+function crear<T>(page: Type<T>, answer: Observable<unknown> = of(respuestaCon([]))) {
+  const order: string[] = [];
+  const servicios = {
+    obtenerNotasTecnicasNacionales: vi.fn(() => {
+      order.push('request');
+      return answer;
+    }),
+  };
+  const loading = {
+    present: vi.fn(async (key: string) => void order.push(`present ${key}`)),
+    dismiss: vi.fn(async () => void order.push('dismiss')),
+  };
+  const alertas = {
+    presentAlerterror: vi.fn(async (titulo: string, mensaje: string) => {
+      order.push(`alert ${titulo} ${mensaje}`);
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ fallbackLang: 'es', lang: 'es' }),
+      { provide: ServiciosService, useValue: servicios },
+      { provide: LoadingService, useValue: loading },
+      { provide: AlertasService, useValue: alertas },
+    ],
+  });
+  const fixture = TestBed.createComponent(page);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  return { fixture, root, servicios, alertas, order };
+}
+
+/** The text inside an element, read from its text nodes (Ionic patches `textContent`). */
+function textoDe(el: Element | null): string {
+  if (!el) return '';
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  let text = '';
+  while (walker.nextNode()) text += walker.currentNode.nodeValue;
+  return text;
+}
+
+/** Title, subtitle and body of each card; null for a line the card doesn't have. */
+function tarjetas(root: HTMLElement) {
+  return [...root.querySelectorAll('ion-card')].map((card) => ({
+    titulo: card.querySelector('.titulo') ? textoDe(card.querySelector('.titulo')) : null,
+    subtitulo: card.querySelector('.subtitulo') ? textoDe(card.querySelector('.subtitulo')) : null,
+    nota: textoDe(card.querySelector('ion-card-content')),
+  }));
+}
+
+const NOTAS: NotaTecnica[] = [
+  { TITULO: 'Arroz - Cosecha 2026 - Región Norte', NOTA: 'Primera línea.\nSegunda línea.' },
+  { TITULO: 'Metodología', NOTA: 'Sin guion en el título.' },
+  { TITULO: ' Frijol-  Mercados ', NOTA: '<b>no es marcado</b>' },
+  { NOTA: 'Sin título.' },
+  { TITULO: 'Solo título - sin nota' },
+];
+
+describe('technical notes screens', () => {
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  describe.each([
+    ['NacionalesPage', NacionalesPage as Type<unknown>, 2, 'Nacionales'],
+    ['InternacionalesPage', InternacionalesPage as Type<unknown>, 0, 'Internacionales'],
+    ['InternadosPage', InternadosPage as Type<unknown>, 1, 'Internados'],
+  ])('%s', (_name, page, tipo, bar) => {
+    it(`shows the overlay, asks once for tipo ${tipo} and lists one card per note`, () => {
+      const { root, servicios, order } = crear(page, of(respuestaCon(NOTAS)));
+
+      expect(servicios.obtenerNotasTecnicasNacionales).toHaveBeenCalledExactlyOnceWith(tipo);
+      expect(order).toEqual(['present CARGANDO_NOTAS', 'request', 'dismiss']);
+      expect(textoDe(root.querySelector('ion-toolbar[color=primary] ion-title'))).toBe(
+        'Notas Técnicas',
+      );
+      expect(textoDe(root.querySelector('ion-title.tipo'))).toBe(bar);
+      expect(root.querySelector('ion-menu-button')).not.toBeNull();
+      expect(tarjetas(root).map((card) => card.nota)).toEqual([
+        'Primera línea.\nSegunda línea.',
+        'Sin guion en el título.',
+        '<b>no es marcado</b>',
+        'Sin título.',
+        '',
+      ]);
+      // Bodies are text, never markup.
+      expect(root.querySelector('ion-card-content b')).toBeNull();
+    });
+
+    it.each([
+      ['without the list', {}],
+      ['with an object in place of the list', respuestaCon({ TITULO: 'a', NOTA: 'b' })],
+      ['with a text in place of the list', respuestaCon('notas')],
+      ['with an empty list', respuestaCon([])],
+      ['that is not an object', 'not json'],
+      ['that is null', null],
+    ])('shows no card and no message for an answer %s', (_case, answer) => {
+      const { root, alertas, order } = crear(page, of(answer));
+
+      expect(root.querySelectorAll('ion-card')).toHaveLength(0);
+      expect(alertas.presentAlerterror).not.toHaveBeenCalled();
+      expect(order.at(-1)).toBe('dismiss');
+    });
+
+    it('takes the overlay down, then shows the lost connection alert on a failure', () => {
+      const failure = new Error('connection refused');
+      const { root, order, fixture } = crear(
+        page,
+        throwError(() => failure),
+      );
+
+      expect(order).toEqual([
+        'present CARGANDO_NOTAS',
+        'request',
+        'dismiss',
+        'alert ERROR PERDIDA_CONEXION',
+      ]);
+      expect(log).toHaveBeenCalledWith(failure);
+      expect((fixture.componentInstance as { notas: unknown }).notas).toBeUndefined();
+      expect(root.querySelectorAll('ion-card')).toHaveLength(0);
+    });
+  });
+
+  describe('card titles', () => {
+    it('split at "-" on the national screen: first piece title, second subtitle, trimmed', () => {
+      const { root } = crear(NacionalesPage, of(respuestaCon(NOTAS)));
+
+      expect(tarjetas(root).map(({ titulo, subtitulo }) => [titulo, subtitulo])).toEqual([
+        ['Arroz', 'Cosecha 2026'],
+        [null, null],
+        ['Frijol', 'Mercados'],
+        [null, null],
+        ['Solo título', 'sin nota'],
+      ]);
+    });
+
+    it.each([
+      ['InternacionalesPage', InternacionalesPage as Type<unknown>],
+      ['InternadosPage', InternadosPage as Type<unknown>],
+    ])('show the title whole on %s', (_name, page) => {
+      const { root } = crear(page, of(respuestaCon(NOTAS)));
+
+      expect(tarjetas(root).map(({ titulo, subtitulo }) => [titulo, subtitulo])).toEqual([
+        ['Arroz - Cosecha 2026 - Región Norte', null],
+        ['Metodología', null],
+        [' Frijol-  Mercados ', null],
+        [null, null],
+        ['Solo título - sin nota', null],
+      ]);
+    });
+  });
+
+  describe('NacionalesPage title split', () => {
+    it.each([
+      ['two "-"', 'Arroz - Cosecha - Norte', ['Arroz ', ' Cosecha ', ' Norte'], true],
+      ['one "-"', 'Frijol-Mercados', ['Frijol', 'Mercados'], true],
+      ['blanks around pieces', '  Tomate  -  Heladas  ', ['  Tomate  ', '  Heladas  '], true],
+      ['a "-" at the end', 'Café -', ['Café ', ''], true],
+      ['no "-"', 'Metodología', ['Metodología'], false],
+      ['empty', '', [], false],
+      ['missing', undefined, [], false],
+      ['null', null, [], false],
+    ])('%s: %o gives %o, available %s', (_case, titulo, pieces, available) => {
+      const { fixture } = crear(NacionalesPage);
+      const page = fixture.componentInstance;
+
+      expect(page.reformat(titulo)).toEqual(pieces);
+      expect(page.isAvailable(titulo)).toBe(available);
+    });
+  });
+});

@@ -1,0 +1,93 @@
+import { Directive, inject, OnInit } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { notifications } from 'ionicons/icons';
+
+import { AlertasService } from '../services/alertas.service';
+import { LoadingService } from '../services/loading.service';
+import type { NotaTecnica } from '../services/precios.interfaces';
+import { ServiciosService } from '../services/servicios.service';
+import { readList, SOBRES, textOf } from '../shared/records.util';
+
+/** What the shared notes template uses; each notes screen imports it. */
+export const NOTAS_TECNICAS_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+  IonCard,
+  IonCardHeader,
+  IonCardContent,
+  IonIcon,
+];
+
+/** The lines of a card's header; an empty text is a line not shown. */
+export interface CabeceraNota {
+  titulo: string;
+  subtitulo: string;
+}
+
+/**
+ * The behaviour the three notes screens share: one request when the screen opens, one
+ * card per note. A screen names its kind and, where it differs, how a card is titled.
+ */
+@Directive()
+export abstract class NotasTecnicasBase implements OnInit {
+  private readonly servicios = inject(ServiciosService);
+  private readonly loading = inject(LoadingService);
+  private readonly alertas = inject(AlertasService);
+
+  /** The kind of notes the service is asked for. */
+  protected abstract readonly tipo: number;
+  /** Text of the second bar, fixed Spanish like the first. */
+  protected abstract readonly tituloTipo: string;
+
+  /** The notes on view, in the order of the answer; unset until the answer comes. */
+  notas: NotaTecnica[] | undefined;
+
+  protected readonly textOf = textOf;
+
+  constructor() {
+    addIcons({ notifications });
+    void this.loading.present('CARGANDO_NOTAS');
+  }
+
+  ngOnInit(): void {
+    this.obtenerNotasTecnicas(this.tipo);
+  }
+
+  /** Asks for the notes of one kind and puts them on screen. */
+  obtenerNotasTecnicas(tipo: number): void {
+    this.servicios.obtenerNotasTecnicasNacionales(tipo).subscribe({
+      next: (answer) => {
+        console.log(answer);
+        // An answer without a list of notes shows no cards, like an empty one.
+        this.notas = readList<NotaTecnica>(answer, SOBRES.notasTecnicas);
+        void this.loading.dismiss();
+      },
+      error: (error: unknown) => {
+        void this.loading.dismiss();
+        console.log(error);
+        void this.alertas.presentAlerterror('ERROR', 'PERDIDA_CONEXION');
+      },
+    });
+  }
+
+  /** A card's title and subtitle; the note's title whole unless a screen splits it. */
+  cabeceraDe(nota: NotaTecnica): CabeceraNota {
+    return { titulo: textOf(nota.TITULO), subtitulo: '' };
+  }
+}
