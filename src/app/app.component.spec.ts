@@ -1,0 +1,122 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateLoader,
+  TranslatePipe,
+  TranslateService,
+} from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+
+import en from '../assets/idiomas/en.json';
+import es from '../assets/idiomas/es.json';
+import fr from '../assets/idiomas/fr.json';
+import { AppComponent } from './app.component';
+import { SplashScreenService } from './pages/services/facilities/splash-screen.service';
+import { StatusBarService } from './pages/services/facilities/status-bar.service';
+
+/** Reads the app's own dictionaries, as the HTTP loader would. */
+class DiccionariosLoader implements TranslateLoader {
+  getTranslation(lang: string): Observable<Record<string, string>> {
+    return of(({ es, en, fr } as Record<string, Record<string, string>>)[lang] ?? {});
+  }
+}
+
+/** A screen text bound to a key. */
+@Component({ template: `{{ 'PRECIOS' | translate }}`, imports: [TranslatePipe] })
+class PantallaConClave {}
+
+describe('AppComponent', () => {
+  let steps: string[];
+  let ready: () => void;
+  let translate: TranslateService;
+
+  beforeEach(() => {
+    steps = [];
+    const readyPromise = new Promise<string>((resolve) => (ready = () => resolve('dom')));
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ loader: provideTranslateLoader(DiccionariosLoader) }),
+        { provide: Platform, useValue: { ready: () => readyPromise } },
+        {
+          provide: StatusBarService,
+          useValue: { setBackgroundColor: (c: string) => steps.push('statusBar ' + c) },
+        },
+        { provide: SplashScreenService, useValue: { hide: () => steps.push('splash hidden') } },
+      ],
+    });
+    translate = TestBed.inject(TranslateService);
+    const setFallbackLang = translate.setFallbackLang.bind(translate);
+    const use = translate.use.bind(translate);
+    vi.spyOn(translate, 'setFallbackLang').mockImplementation((lang) => {
+      steps.push('fallback ' + lang);
+      return setFallbackLang(lang);
+    });
+    vi.spyOn(translate, 'use').mockImplementation((lang) => {
+      steps.push('use ' + lang);
+      return use(lang);
+    });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const create = () => TestBed.runInInjectionContext(() => new AppComponent());
+
+  it('runs nothing until the platform is ready', async () => {
+    create();
+    await settle();
+    expect(steps).toEqual([]);
+    expect(translate.instant('PRECIOS')).toBe('PRECIOS');
+  });
+
+  it('then, in order: Spanish as fallback and current language, black status bar, no splash', async () => {
+    create();
+    ready();
+    await settle();
+    expect(steps).toEqual(['fallback es', 'use es', 'statusBar #000000', 'splash hidden']);
+    expect(translate.getFallbackLang()).toBe('es');
+    expect(translate.getCurrentLang()).toBe('es');
+    expect(translate.instant('PRECIOS')).toBe('Precios');
+  });
+
+  it('runs the sequence once', async () => {
+    create();
+    ready();
+    await settle();
+    ready();
+    await settle();
+    expect(steps.filter((s) => s === 'splash hidden')).toHaveLength(1);
+  });
+
+  it('a ready signal after a screen has looked up a key still switches to Spanish', async () => {
+    create();
+    const screen = TestBed.createComponent(PantallaConClave);
+    screen.detectChanges();
+    expect(screen.nativeElement.textContent).toBe('PRECIOS');
+    expect(translate.instant('INICIO')).toBe('INICIO');
+
+    ready();
+    await settle();
+    screen.detectChanges();
+
+    expect(screen.nativeElement.textContent).toBe('Precios');
+    expect(translate.instant('INICIO')).toBe('Inicio');
+  });
+
+  it('starts in Spanish even when another language was made current before the ready signal', async () => {
+    translate.use('fr');
+    create();
+    const screen = TestBed.createComponent(PantallaConClave);
+    screen.detectChanges();
+    expect(screen.nativeElement.textContent).toBe('Les prix');
+
+    ready();
+    await settle();
+    screen.detectChanges();
+    expect(translate.getCurrentLang()).toBe('es');
+    expect(screen.nativeElement.textContent).toBe('Precios');
+  });
+});

@@ -1,0 +1,209 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import type { MockInstance } from 'vitest';
+
+import es from '../../../assets/idiomas/es.json';
+import fr from '../../../assets/idiomas/fr.json';
+import { LoadingService } from './loading.service';
+
+/** A promise whose settling the test decides. */
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The kit's loading facility: created overlays appear when the test says so; the
+ * controller's dismiss removes the top-most overlay on screen, and rejects when there is
+ * none (as the kit does).
+ */
+class FakeLoadingController {
+  readonly onScreen: FakeOverlay[] = [];
+  readonly created: FakeOverlay[] = [];
+  readonly options: unknown[] = [];
+  removals = 0;
+
+  create = vi.fn(async (options: unknown) => {
+    this.options.push(options);
+    const overlay = new FakeOverlay(this);
+    this.created.push(overlay);
+    return overlay;
+  });
+
+  dismiss = vi.fn(async () => {
+    const top = this.onScreen.pop();
+    if (!top) throw new Error('overlay does not exist');
+    this.removals++;
+    return true;
+  });
+}
+
+class FakeOverlay {
+  readonly appearing = deferred();
+  constructor(private readonly kit: FakeLoadingController) {}
+
+  present = vi.fn(() =>
+    this.appearing.promise.then(() => {
+      this.kit.onScreen.push(this);
+    }),
+  );
+
+  dismiss = vi.fn(async () => {
+    const index = this.kit.onScreen.indexOf(this);
+    if (index < 0) return false;
+    this.kit.onScreen.splice(index, 1);
+    this.kit.removals++;
+    return true;
+  });
+}
+
+describe('LoadingService', () => {
+  let service: LoadingService;
+  let kit: FakeLoadingController;
+  let log: MockInstance<typeof console.log>;
+
+  beforeEach(() => {
+    kit = new FakeLoadingController();
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: LoadingController, useValue: kit }],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', es);
+    translate.setTranslation('fr', fr);
+    translate.setFallbackLang('es');
+    translate.use('es');
+    service = TestBed.inject(LoadingService);
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('starts with isLoading false', () => {
+    expect(service.isLoading).toBe(false);
+  });
+
+  it('creates the overlay with the translated message and the fixed settings', async () => {
+    await service.present('CARGANDO');
+    expect(service.isLoading).toBe(true);
+    expect(kit.options).toEqual([
+      {
+        spinner: 'lines',
+        duration: 0,
+        message: 'Cargando datos...',
+        translucent: true,
+        backdropDismiss: false,
+      },
+    ]);
+    expect(kit.created[0].present).toHaveBeenCalledTimes(1);
+  });
+
+  it('completes once the overlay is created, before it has appeared', async () => {
+    await service.present('INICIALIZANDO');
+    expect(kit.onScreen).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+    kit.created[0].appearing.resolve();
+    await settle();
+    expect(kit.onScreen).toEqual([kit.created[0]]);
+    expect(log.mock.calls).toEqual([['presented']]);
+  });
+
+  it('looks the message up once, at present: a later language change does not reach it', async () => {
+    const translate = TestBed.inject(TranslateService);
+    const instant = vi.spyOn(translate, 'instant');
+    await service.present('CARGANDO');
+    translate.use('fr');
+    kit.created[0].appearing.resolve();
+    await settle();
+    expect(instant).toHaveBeenCalledTimes(1);
+    expect(instant).toHaveBeenCalledWith('CARGANDO');
+    expect((kit.options[0] as { message: string }).message).toBe('Cargando datos...');
+  });
+
+  it('translates in the current language and shows a non-key text as it is', async () => {
+    TestBed.inject(TranslateService).use('fr');
+    await service.present('CARGANDO_NOTAS');
+    await service.present('Un texto cualquiera');
+    expect(kit.options.map((o) => (o as { message: string }).message)).toEqual([
+      'Cargando Notas...',
+      'Un texto cualquiera',
+    ]);
+  });
+
+  it('present then an immediate dismiss: the overlay goes once it has appeared', async () => {
+    const presenting = service.present('CARGANDO');
+    const dismissing = service.dismiss();
+    expect(service.isLoading).toBe(false);
+    await presenting;
+    await dismissing; // nothing on screen yet: nothing removed, no error
+    expect(kit.removals).toBe(0);
+
+    kit.created[0].appearing.resolve();
+    await settle();
+
+    expect(kit.onScreen).toEqual([]);
+    expect(kit.created[0].dismiss).toHaveBeenCalledTimes(1);
+    expect(kit.removals).toBe(1);
+    expect(log.mock.calls).toEqual([['presented'], ['abort presenting']]);
+  });
+
+  it('a dismiss after the overlay has appeared removes it and logs "dismissed"', async () => {
+    await service.present('CARGANDO');
+    kit.created[0].appearing.resolve();
+    await settle();
+    await service.dismiss();
+    expect(kit.onScreen).toEqual([]);
+    expect(kit.removals).toBe(1);
+    expect(kit.created[0].dismiss).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([['presented'], ['dismissed']]);
+  });
+
+  it('two dismisses after one present: removed once, no error', async () => {
+    await service.present('CARGANDO');
+    kit.created[0].appearing.resolve();
+    await settle();
+    await expect(service.dismiss()).resolves.toBeUndefined();
+    await expect(service.dismiss()).resolves.toBeUndefined();
+    expect(kit.removals).toBe(1);
+    expect(kit.onScreen).toEqual([]);
+    expect(service.isLoading).toBe(false);
+  });
+
+  it('two dismisses before the overlay has appeared: it still goes, once', async () => {
+    await service.present('CARGANDO');
+    await service.dismiss();
+    await service.dismiss();
+    kit.created[0].appearing.resolve();
+    await settle();
+    expect(kit.onScreen).toEqual([]);
+    expect(kit.removals).toBe(1);
+    expect(log.mock.calls).toEqual([['presented'], ['abort presenting']]);
+  });
+
+  it('an answer arriving while the overlay is being created (dismiss before create resolves)', async () => {
+    const created = deferred<FakeOverlay>();
+    kit.create.mockImplementationOnce(async (options: unknown) => {
+      kit.options.push(options);
+      const overlay = await created.promise;
+      kit.created.push(overlay);
+      return overlay;
+    });
+    const presenting = service.present('CARGANDO');
+    await service.dismiss();
+    const overlay = new FakeOverlay(kit);
+    created.resolve(overlay);
+    await presenting;
+    overlay.appearing.resolve();
+    await settle();
+    expect(kit.onScreen).toEqual([]);
+    expect(log.mock.calls).toEqual([['presented'], ['abort presenting']]);
+  });
+});

@@ -1,0 +1,139 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+
+import es from '../../../assets/idiomas/es.json';
+import { AlertasService } from './alertas.service';
+import { CambioRed, NetworkInfoService } from './facilities/network-info.service';
+import { NetworkService } from './network.service';
+
+describe('NetworkService', () => {
+  let toasts: string[];
+  let listener: ((change: CambioRed) => void) | undefined;
+  let android: boolean;
+  const networkInfo = {
+    isAndroid: () => android,
+    onChange: vi.fn((l: (change: CambioRed) => void) => (listener = l)),
+  };
+
+  function create(): { service: NetworkService; flags: boolean[] } {
+    const mine: string[] = (toasts = []);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: NetworkInfoService, useValue: networkInfo },
+        {
+          // Each test's own list: monitors of earlier tests still listen to the window.
+          provide: AlertasService,
+          useValue: { presentToast: async (text: string) => void mine.push(text) },
+        },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', es);
+    translate.setFallbackLang('es');
+    translate.use('es');
+    const service = TestBed.inject(NetworkService);
+    const flags: boolean[] = [];
+    service.getNetworkStatus().subscribe((flag) => flags.push(flag));
+    return { service, flags };
+  }
+
+  beforeEach(() => {
+    toasts = [];
+    listener = undefined;
+    networkInfo.onChange.mockClear();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('on Android', () => {
+    beforeEach(() => (android = true));
+
+    it('shows nothing at creation and keeps the flag true', () => {
+      const { service, flags } = create();
+      expect(networkInfo.onChange).toHaveBeenCalledTimes(1);
+      expect(toasts).toEqual([]);
+      expect(flags).toEqual([true]);
+      expect(service.hasConnection.value).toBe(true);
+      expect(service.online).toBeUndefined();
+    });
+
+    it('a connect event shows RED_CONECTADA with the connection type', () => {
+      const { service, flags } = create();
+      listener!({ connected: true, connectionType: 'wifi' });
+      expect(toasts).toEqual(['Dispositivo móvil conectado a la red wifi']);
+      expect(service.getNetworkType()).toBe('wifi');
+      expect(flags).toEqual([true, true]);
+    });
+
+    it('a disconnect event shows RED_DESCONECTADA and sets the flag false', () => {
+      const { service, flags } = create();
+      listener!({ connected: false, connectionType: 'none' });
+      expect(toasts).toEqual(['Dispositivo móvil desconectado de la red']);
+      expect(flags).toEqual([true, false]);
+      expect(service.hasConnection.value).toBe(false);
+    });
+
+    it('every event gives a toast and a flag value, repeated states included', () => {
+      const { flags } = create();
+      listener!({ connected: true, connectionType: 'wifi' });
+      listener!({ connected: true, connectionType: 'cellular' });
+      listener!({ connected: false, connectionType: 'none' });
+      listener!({ connected: false, connectionType: 'none' });
+      listener!({ connected: true, connectionType: 'cellular' });
+      expect(toasts).toEqual([
+        'Dispositivo móvil conectado a la red wifi',
+        'Dispositivo móvil conectado a la red cellular',
+        'Dispositivo móvil desconectado de la red',
+        'Dispositivo móvil desconectado de la red',
+        'Dispositivo móvil conectado a la red cellular',
+      ]);
+      expect(flags).toEqual([true, true, true, false, false, true]);
+    });
+
+    it('does not listen to the browser events', () => {
+      create();
+      window.dispatchEvent(new Event('offline'));
+      expect(toasts).toEqual([]);
+    });
+  });
+
+  describe('in a browser', () => {
+    beforeEach(() => (android = false));
+
+    it('offline at start: NAVEGADOR_DESCONECTADO at once, flag false, the value logged', () => {
+      vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+      const { service, flags } = create();
+      expect(networkInfo.onChange).not.toHaveBeenCalled();
+      expect(toasts).toEqual(['La red estaba desconectada del navegador']);
+      expect(flags).toEqual([false]);
+      expect(service.hasConnection.value).toBe(false);
+      expect(console.log).toHaveBeenCalledWith(false);
+    });
+
+    it('online at start: NAVEGADOR_CONECTADO at once, flag true', () => {
+      vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+      const { flags } = create();
+      expect(toasts).toEqual(['La red estaba conectada al navegador.']);
+      expect(flags).toEqual([true]);
+    });
+
+    it('online and offline events give their toasts in order, repeats included', () => {
+      vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+      const { flags } = create();
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+      window.dispatchEvent(new Event('online'));
+      window.dispatchEvent(new Event('offline'));
+      expect(toasts).toEqual([
+        'La red estaba conectada al navegador.',
+        'La red estaba desconectada del navegador',
+        'La red estaba conectada al navegador.',
+        'La red estaba conectada al navegador.',
+        'La red estaba desconectada del navegador',
+      ]);
+      expect(flags).toEqual([true, false, true, true, false]);
+    });
+  });
+});

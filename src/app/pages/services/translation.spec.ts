@@ -1,0 +1,183 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+
+import en from '../../../assets/idiomas/en.json';
+import es from '../../../assets/idiomas/es.json';
+import fr from '../../../assets/idiomas/fr.json';
+import { createTranslateLoader } from '../../app.config';
+
+/** The 22 keys, in the order of every dictionary. */
+const CLAVES = [
+  'PRECIOS',
+  'BUSCAR',
+  'NACIONALES',
+  'INTERNACIONALES',
+  'INTERNADO',
+  'INICIALIZANDO',
+  'CARGANDO',
+  'CARGANDO_GRAFICA',
+  'ERROR',
+  'ERROR_GRAFICA',
+  'NO_PARAMETROS',
+  'PERDIDA_CONEXION',
+  'CONFIGURACION_IDIOMA',
+  'MENU',
+  'INICIO',
+  'NOTAS_TECNICAS',
+  'SALIR',
+  'RED_CONECTADA',
+  'RED_DESCONECTADA',
+  'NAVEGADOR_CONECTADO',
+  'NAVEGADOR_DESCONECTADO',
+  'CARGANDO_NOTAS',
+];
+
+const DICCIONARIOS: [string, Record<string, unknown>][] = [
+  ['es', es],
+  ['en', en],
+  ['fr', fr],
+];
+
+describe('translation dictionaries', () => {
+  it.each(DICCIONARIOS)('%s holds the 22 keys in order, each a non-empty flat text', (_l, dict) => {
+    expect(Object.keys(dict)).toEqual(CLAVES);
+    for (const value of Object.values(dict)) {
+      expect(typeof value).toBe('string');
+      expect(value).not.toBe('');
+    }
+  });
+
+  it.each([
+    ['es', 'CARGANDO_NOTAS', 'Cargando Notas...'],
+    ['en', 'CARGANDO_NOTAS', 'Notes de chargement...'],
+    ['fr', 'CARGANDO_NOTAS', 'Cargando Notas...'],
+    ['es', 'ERROR', 'Error'],
+    ['fr', 'ERROR', 'Erreur'],
+    ['es', 'PRECIOS', 'Precios'],
+    ['en', 'PRECIOS', 'Prices'],
+    ['fr', 'PRECIOS', 'Les prix'],
+    ['es', 'INTERNADO', 'Internados'],
+    ['es', 'CARGANDO', 'Cargando datos...'],
+    ['es', 'INICIALIZANDO', 'Inicializando...'],
+    ['fr', 'SALIR', 'sortir'],
+    ['es', 'RED_CONECTADA', 'Dispositivo móvil conectado a la red {{red}}'],
+    ['en', 'RED_CONECTADA', 'Mobile device connected to the network {{red}}'],
+    ['fr', 'RED_CONECTADA', 'Appareil mobile connecté au réseau {{red}}'],
+    ['es', 'RED_DESCONECTADA', 'Dispositivo móvil desconectado de la red'],
+    ['en', 'RED_DESCONECTADA', 'Mobile device disconnected from the network.'],
+    ['fr', 'RED_DESCONECTADA', 'Appareil mobile déconnecté du réseau.'],
+    ['es', 'NAVEGADOR_CONECTADO', 'La red estaba conectada al navegador.'],
+    ['en', 'NAVEGADOR_CONECTADO', 'The network was connected to the browser'],
+    ['es', 'NAVEGADOR_DESCONECTADO', 'La red estaba desconectada del navegador'],
+    [
+      'es',
+      'PERDIDA_CONEXION',
+      'Se ha perdido la conexión al servidor, Por favor intente mas tarde.',
+    ],
+    ['es', 'NO_PARAMETROS', 'No se encuantran parametros de busqueda al consultar los mercados.'],
+  ])('%s %s is %o', (lang, key, text) => {
+    const dict = Object.fromEntries(DICCIONARIOS)[lang];
+    expect(dict[key]).toBe(text);
+  });
+
+  it('only RED_CONECTADA holds a placeholder, {{red}}', () => {
+    for (const [, dict] of DICCIONARIOS) {
+      const withBraces = Object.entries(dict).filter(([, v]) => String(v).includes('{{'));
+      expect(withBraces).toEqual([['RED_CONECTADA', expect.stringContaining('{{red}}')]]);
+    }
+  });
+
+  describe('lookup with the translation facility', () => {
+    let translate: TranslateService;
+
+    beforeEach(() => {
+      TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+      translate = TestBed.inject(TranslateService);
+    });
+
+    it('gives the key itself while no dictionary has been read', () => {
+      expect(translate.instant('CARGANDO')).toBe('CARGANDO');
+    });
+
+    describe('with the three dictionaries', () => {
+      beforeEach(() => {
+        translate.setTranslation('es', es);
+        translate.setTranslation('en', en);
+        translate.setTranslation('fr', fr);
+        translate.setFallbackLang('es');
+        translate.use('es');
+      });
+
+      it('looks keys up in the current language', () => {
+        expect(translate.instant('PRECIOS')).toBe('Precios');
+        translate.use('en');
+        expect(translate.instant('PRECIOS')).toBe('Prices');
+        translate.use('fr');
+        expect(translate.instant('PRECIOS')).toBe('Les prix');
+        expect(translate.instant('CARGANDO_NOTAS')).toBe('Cargando Notas...');
+      });
+
+      it('then in Spanish, for a key that the current dictionary lacks', () => {
+        const { CARGANDO: _sinCargando, ...parcial } = fr;
+        void _sinCargando;
+        translate.setTranslation('xx', parcial);
+        translate.use('xx');
+        expect(translate.instant('PRECIOS')).toBe('Les prix');
+        expect(translate.instant('CARGANDO')).toBe('Cargando datos...');
+      });
+
+      it('then the text itself: keys match exactly, letter case included', () => {
+        translate.use('fr');
+        expect(translate.instant('ERROR')).toBe('Erreur');
+        expect(translate.instant('Error')).toBe('Error');
+        expect(translate.instant('error')).toBe('error');
+        expect(translate.instant('Error al actualizar los datos')).toBe(
+          'Error al actualizar los datos',
+        );
+        expect(
+          translate.instant(
+            'No se encontro el servidor, por favor verifique su conexión a internet.({"status":0})',
+          ),
+        ).toBe(
+          'No se encontro el servidor, por favor verifique su conexión a internet.({"status":0})',
+        );
+      });
+
+      it('replaces {{red}} and nothing else', () => {
+        expect(translate.instant('RED_CONECTADA', { red: 'wifi' })).toBe(
+          'Dispositivo móvil conectado a la red wifi',
+        );
+        translate.use('en');
+        expect(translate.instant('RED_CONECTADA', { red: '4g' })).toBe(
+          'Mobile device connected to the network 4g',
+        );
+      });
+    });
+  });
+
+  describe('createTranslateLoader', () => {
+    it('reads ./assets/idiomas/<code>.json through the HTTP client', async () => {
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          provideTranslateService({ loader: createTranslateLoader() }),
+        ],
+      });
+      const translate = TestBed.inject(TranslateService);
+      const http = TestBed.inject(HttpTestingController);
+
+      translate.setFallbackLang('es');
+      const switching = translate.use('fr');
+      http.match('./assets/idiomas/es.json').forEach((req) => req.flush(es));
+      const req = http.expectOne('./assets/idiomas/fr.json');
+      expect(req.request.method).toBe('GET');
+      req.flush(fr);
+      await new Promise<void>((resolve) => switching.subscribe({ complete: resolve }));
+      expect(translate.instant('ERROR')).toBe('Erreur');
+      http.verify();
+    });
+  });
+});

@@ -1,0 +1,210 @@
+/*
+ * Test bench of the three price list screens: the screen with its real price service
+ * client over a testing HTTP backend, and plain fakes of the overlay, alerts, location
+ * chain, connectivity monitor and navigation that note what they were asked, in order.
+ */
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
+import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController, RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
+import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
+
+import { AlertasService } from '../../services/alertas.service';
+import { GPSlocationService } from '../../services/gpslocation.service';
+import { LoadingService } from '../../services/loading.service';
+import { NetworkService } from '../../services/network.service';
+import { ServiciosService } from '../../services/servicios.service';
+
+/** What a list screen did, in order. */
+export type EventoLista =
+  | 'network'
+  | `present:${string}`
+  | 'dismiss'
+  | 'gps'
+  | `request:${string}(${number})`
+  | `alert:${string}|${string}`
+  | 'refresher complete';
+
+export interface Navegacion {
+  url: string;
+  queryParams: Record<string, string> | undefined;
+}
+
+export interface BancoLista<P> {
+  fixture: ComponentFixture<P>;
+  page: P;
+  http: HttpTestingController;
+  eventos: EventoLista[];
+  navegaciones: Navegacion[];
+  /** Every line written to the debug log (the arguments of each call). */
+  logs: unknown[][];
+  /** The one pending list request (there must be exactly one). */
+  peticion(): TestRequest;
+  /** A pull-to-refresh control whose end is noted as 'refresher complete'. */
+  refresher(): RefresherCustomEvent;
+  /** A search bar change with that text. */
+  busqueda(text: string | null): SearchbarCustomEvent;
+  /**
+   * With the real template: draws the screen and gives each list row as the texts of its
+   * lines joined by " | ".
+   */
+  filas(): Promise<string[]>;
+}
+
+export interface OpcionesBancoLista {
+  /**
+   * 'vacia' (default) replaces the template with nothing: the tests look at the screen's
+   * logic. 'real' keeps the template, with Ionic's controls as plain unknown elements
+   * (they don't run in jsdom), to show that odd records render without a fault.
+   */
+  plantilla?: 'vacia' | 'real';
+}
+
+/** Builds the screen (not yet initialised: call `fixture.detectChanges()`). */
+export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}): BancoLista<P> {
+  const eventos: EventoLista[] = [];
+  const navegaciones: Navegacion[] = [];
+  const logs: unknown[][] = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ fallbackLang: 'es', lang: 'es' }),
+      {
+        provide: NetworkService,
+        useFactory: () => {
+          eventos.push('network');
+          return {};
+        },
+      },
+      {
+        provide: LoadingService,
+        useValue: {
+          present: (mensaje: string) => {
+            eventos.push(`present:${mensaje}`);
+            return Promise.resolve();
+          },
+          dismiss: () => {
+            eventos.push('dismiss');
+            return Promise.resolve();
+          },
+        },
+      },
+      {
+        provide: AlertasService,
+        useValue: {
+          presentAlert: (titulo: string, mensaje: string) => {
+            eventos.push(`alert:${titulo}|${mensaje}`);
+            return Promise.resolve();
+          },
+        },
+      },
+      {
+        provide: GPSlocationService,
+        useValue: {
+          checkGPSPermission: () => {
+            eventos.push('gps');
+            return Promise.resolve();
+          },
+        },
+      },
+      {
+        provide: NavController,
+        useValue: {
+          navigateForward: (url: string, extras?: { queryParams?: Record<string, string> }) => {
+            navegaciones.push({ url, queryParams: extras?.queryParams });
+            return Promise.resolve(true);
+          },
+        },
+      },
+    ],
+  });
+
+  if (opciones.plantilla === 'real') {
+    // jsdom lays nothing out: give the list room for every row of the tests.
+    vi.spyOn(CdkVirtualScrollViewport.prototype, 'getViewportSize').mockReturnValue(2000);
+  }
+  TestBed.overrideComponent(pagina, {
+    set:
+      opciones.plantilla === 'real'
+        ? { imports: [ScrollingModule, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] }
+        : { template: '', imports: [] },
+  });
+
+  const servicios = TestBed.inject(ServiciosService);
+  const nacionales = servicios.productosnacionales.bind(servicios);
+  vi.spyOn(servicios, 'productosnacionales').mockImplementation((id) => {
+    eventos.push(`request:productosnacionales(${id})`);
+    return nacionales(id);
+  });
+  const internacionales = servicios.productosinternacionales.bind(servicios);
+  vi.spyOn(servicios, 'productosinternacionales').mockImplementation((id) => {
+    eventos.push(`request:productosinternacionales(${id})`);
+    return internacionales(id);
+  });
+
+  const fixture = TestBed.createComponent(pagina);
+  const http = TestBed.inject(HttpTestingController);
+
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    http,
+    eventos,
+    navegaciones,
+    logs,
+    peticion: () =>
+      http.expectOne(
+        (req) =>
+          req.url === servicios.productosNacionales ||
+          req.url === servicios.productosInternacionales,
+      ),
+    refresher: () =>
+      ({
+        target: {
+          complete: () => {
+            eventos.push('refresher complete');
+            return Promise.resolve();
+          },
+        },
+      }) as unknown as RefresherCustomEvent,
+    busqueda: (text) => ({ detail: { value: text } }) as unknown as SearchbarCustomEvent,
+    filas: async () => {
+      fixture.detectChanges();
+      await fixture.whenStable(); // the virtual scroll draws its rows a moment later
+      fixture.detectChanges();
+      const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item');
+      return Array.from(rows, (row) =>
+        Array.from(row.querySelectorAll('strong, span, ion-icon'), (line) =>
+          line.tagName === 'ION-ICON' ? '[nota]' : (line.textContent ?? '').trim(),
+        ).join(' | '),
+      );
+    },
+  };
+}
+
+/** A body the testing backend can answer with. */
+export type CuerpoRespuesta = Parameters<TestRequest['flush']>[0];
+
+/** Bodies that are no proper list answer: none of them gives a record. */
+export function respuestasSinLista(sobre: string): [string, CuerpoRespuesta][] {
+  return [
+    ['a body null', null],
+    ['a body []', []],
+    ['a body "x"', 'x'],
+    ['a body 7', 7],
+    ['an answer without the member', { otra: [] }],
+    ['the member as an object', { [sobre]: { NP: 'ARROZ', DESF1: 'CAFÉ' } }],
+    ['the member as a number', { [sobre]: 5 }],
+    ['the member null', { [sobre]: null }],
+    ['the member a text', { [sobre]: 'ARROZ' }],
+  ];
+}

@@ -1,0 +1,309 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { throwError } from 'rxjs';
+
+import type { MarcadorNacional } from '../services/precios.interfaces';
+import { ServiciosService } from '../services/servicios.service';
+import { BancoLista, crearLista, respuestasSinLista } from '../shared/testing/list-page.testing';
+import { Tab1Page } from './tab1.page';
+
+const SOBRE = 'Consulta_Precios_Marcadores_Web_Services';
+const SIN_SERVIDOR = 'No se encontro el servidor, por favor verifique su conexión a internet.(';
+const AL_ACTUALIZAR = 'Error al actualizar los datos, por favor verifique su conexión a internet.';
+
+const arroz: MarcadorNacional = {
+  CP: 101,
+  CE: 1,
+  CQ: 7,
+  NP: 'ARROZ',
+  NM: 'MERCADO CENTRAL',
+  FT: '2026-12-18',
+  NU: 'QUINTAL',
+  PRE: '45.50',
+  ES: 'SUBIÓ',
+  VA: 2.5,
+  NOTI2: 'Las lluvias retrasaron la cosecha.',
+};
+const cafe: MarcadorNacional = { ...arroz, CP: '102', NP: 'Café Oro', CQ: undefined, NOTI2: ' ' };
+const frijol: MarcadorNacional = { ...arroz, CP: '103', NP: 'FRIJOL ROJO', CQ: null };
+
+describe('Tab1Page, the national list', () => {
+  let banco: BancoLista<Tab1Page>;
+
+  function abrir(plantilla: 'vacia' | 'real' = 'vacia') {
+    banco = crearLista(Tab1Page, { plantilla });
+    banco.fixture.detectChanges();
+  }
+
+  function cargar(records: MarcadorNacional[]) {
+    abrir();
+    banco.peticion().flush({ [SOBRE]: records });
+    banco.eventos.length = 0;
+  }
+
+  afterEach(() => {
+    banco.http.verify({ ignoreCancelled: true });
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('creates the monitor, shows INICIALIZANDO, starts the chain, then asks at init', () => {
+    banco = crearLista(Tab1Page);
+    expect(banco.eventos).toEqual(['network', 'present:INICIALIZANDO', 'gps']);
+    banco.http.expectNone(() => true);
+    banco.fixture.detectChanges();
+    expect(banco.eventos).toEqual([
+      'network',
+      'present:INICIALIZANDO',
+      'gps',
+      'request:productosnacionales(2)',
+    ]);
+    expect(JSON.stringify(banco.peticion().request.body)).toBe('{"tipo":2}');
+  });
+
+  it('an answer fills both lists in its order, logs it and removes the overlay', () => {
+    abrir();
+    const answer = { [SOBRE]: [arroz, cafe, frijol] };
+    banco.peticion().flush(answer);
+    expect(banco.page.ProductosFull).toEqual([arroz, cafe, frijol]);
+    expect(banco.page.productos).toEqual([arroz, cafe, frijol]);
+    expect(banco.eventos.slice(4)).toEqual(['dismiss']);
+    expect(banco.logs).toContainEqual([answer]);
+  });
+
+  it('has nothing before the first answer', () => {
+    abrir();
+    expect(banco.page.ProductosFull).toBeUndefined();
+    expect(banco.page.productos).toEqual([]);
+    banco.peticion().flush({ [SOBRE]: [] });
+  });
+
+  describe('a failed first load', () => {
+    it('removes the overlay, then alerts "Error" with the failure as JSON text', () => {
+      const fallo = { status: 0, statusText: 'Unknown Error' };
+      banco = crearLista(Tab1Page);
+      vi.mocked(TestBed.inject(ServiciosService).productosnacionales).mockReturnValue(
+        throwError(() => fallo),
+      );
+      banco.fixture.detectChanges();
+      expect(banco.eventos.slice(3)).toEqual([
+        'dismiss',
+        'alert:Error|No se encontro el servidor, por favor verifique su conexión a internet.({"status":0,"statusText":"Unknown Error"})',
+      ]);
+      expect(banco.logs).toContainEqual([fallo]);
+      expect(banco.page.productos).toEqual([]);
+    });
+
+    it('an HTTP 500 shows the request layer description of the failure', () => {
+      abrir();
+      let failure: unknown;
+      vi.mocked(console.log).mockImplementation((v: unknown) => (failure = v));
+      banco.peticion().flush('fallo', { status: 500, statusText: 'Internal Server Error' });
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(banco.eventos.slice(4)).toEqual([
+        'dismiss',
+        `alert:Error|${SIN_SERVIDOR}${JSON.stringify(failure)})`,
+      ]);
+      expect(JSON.stringify(failure)).toContain('"status":500');
+    });
+
+    it('no answer within 30 s: the request fails with status 0 and the failure path runs', () => {
+      vi.useFakeTimers();
+      abrir();
+      const req = banco.peticion();
+      vi.advanceTimersByTime(29999);
+      expect(banco.eventos).not.toContain('dismiss');
+      vi.advanceTimersByTime(1);
+      expect(req.cancelled).toBe(true);
+      const [dismiss, alert] = banco.eventos.slice(4);
+      expect(dismiss).toBe('dismiss');
+      expect(alert.startsWith(`alert:Error|${SIN_SERVIDOR}{`)).toBe(true);
+      expect(alert).toContain('"status":0');
+      expect(alert.endsWith('})')).toBe(true);
+    });
+  });
+
+  describe('answers without a list', () => {
+    it.each(respuestasSinLista(SOBRE))('%s: no records, overlay gone, no alert', (_n, body) => {
+      abrir();
+      expect(() => banco.peticion().flush(body)).not.toThrow();
+      expect(banco.page.productos).toEqual([]);
+      expect(banco.page.ProductosFull).toEqual([]);
+      expect(banco.eventos.slice(4)).toEqual(['dismiss']);
+      expect(banco.page.onInput('arroz')).toEqual([]);
+    });
+
+    it('skips entries of the list that are no records', () => {
+      abrir();
+      banco.peticion().flush({ [SOBRE]: [arroz, null, 3, 'x', [cafe], cafe] });
+      expect(banco.page.productos).toEqual([arroz, cafe]);
+    });
+  });
+
+  describe('pull to refresh', () => {
+    it('shows the whole new list, even with a search text, and ends the control', () => {
+      cargar([arroz, cafe]);
+      banco.page.filtrar(banco.busqueda('caf'));
+      expect(banco.page.productos).toEqual([cafe]);
+
+      banco.page.loadData(banco.refresher());
+      expect(banco.eventos).toEqual(['request:productosnacionales(2)']);
+      expect(JSON.stringify(banco.peticion().request.body)).toBe('{"tipo":2}');
+    });
+
+    it('an answer replaces both lists, without an overlay', () => {
+      cargar([arroz, cafe]);
+      banco.page.filtrar(banco.busqueda('caf'));
+      banco.page.loadData(banco.refresher());
+      banco.peticion().flush({ [SOBRE]: [frijol, arroz, cafe] });
+      expect(banco.page.productos).toEqual([frijol, arroz, cafe]);
+      expect(banco.page.ProductosFull).toEqual([frijol, arroz, cafe]);
+      expect(banco.eventos).toEqual(['request:productosnacionales(2)', 'refresher complete']);
+    });
+
+    it('a failure ends the control, alerts, logs and keeps the list', () => {
+      cargar([arroz, cafe]);
+      banco.page.filtrar(banco.busqueda('arr'));
+      banco.page.loadData(banco.refresher());
+      banco.peticion().error(new ProgressEvent('error'));
+      expect(banco.eventos).toEqual([
+        'request:productosnacionales(2)',
+        'refresher complete',
+        `alert:Error|${AL_ACTUALIZAR}`,
+      ]);
+      expect(banco.logs.at(-1)?.[0]).toBeInstanceOf(HttpErrorResponse);
+      expect(banco.page.productos).toEqual([arroz]);
+      expect(banco.page.ProductosFull).toEqual([arroz, cafe]);
+    });
+
+    it('a refresh after a failed first load fills the list', () => {
+      abrir();
+      banco.peticion().flush(null, { status: 503, statusText: 'Service Unavailable' });
+      banco.page.loadData(banco.refresher());
+      banco.peticion().flush({ [SOBRE]: [arroz] });
+      expect(banco.page.productos).toEqual([arroz]);
+    });
+
+    it('an answer without the list empties it, with no message', () => {
+      cargar([arroz]);
+      banco.page.loadData(banco.refresher());
+      banco.peticion().flush({});
+      expect(banco.page.productos).toEqual([]);
+      expect(banco.eventos).toEqual(['request:productosnacionales(2)', 'refresher complete']);
+    });
+  });
+
+  describe('search', () => {
+    const arrozBlanco = { ...arroz, NP: 'arroz blanco' };
+    const cafeSinTilde = { ...arroz, NP: 'CAFE UVA' };
+
+    beforeEach(() => cargar([arroz, cafe, arrozBlanco, cafeSinTilde]));
+
+    it.each<[string | null, MarcadorNacional[]]>([
+      ['ARROZ', [arroz, arrozBlanco]],
+      ['arroz', [arroz, arrozBlanco]],
+      ['aRrOz', [arroz, arrozBlanco]],
+      ['z b', [arrozBlanco]],
+      ['café', [cafe]],
+      ['CAFÉ', [cafe]],
+      ['cafe', [cafeSinTilde]],
+      [' arroz', []],
+      ['trigo', []],
+      ['', [arroz, cafe, arrozBlanco, cafeSinTilde]],
+      [null, [arroz, cafe, arrozBlanco, cafeSinTilde]],
+    ])('%o keeps %o', (text, expected) => {
+      banco.page.filtrar(banco.busqueda(text));
+      expect(banco.page.productos).toEqual(expected);
+      expect(banco.page.ProductosFull).toEqual([arroz, cafe, arrozBlanco, cafeSinTilde]);
+    });
+
+    it('starts from the full list every time', () => {
+      banco.page.filtrar(banco.busqueda('arroz'));
+      banco.page.filtrar(banco.busqueda('café'));
+      expect(banco.page.productos).toEqual([cafe]);
+      banco.page.filtrar(banco.busqueda(''));
+      expect(banco.page.productos).toEqual([arroz, cafe, arrozBlanco, cafeSinTilde]);
+    });
+  });
+
+  it('a search before the first answer gives nothing', () => {
+    abrir();
+    banco.page.filtrar(banco.busqueda('arroz'));
+    expect(banco.page.productos).toEqual([]);
+    banco.page.filtrar(banco.busqueda(''));
+    expect(banco.page.productos).toEqual([]);
+    banco.peticion().flush({ [SOBRE]: [arroz] });
+  });
+
+  it('records with a missing or numeric NP or NOTI2 are searched without a fault', () => {
+    const raros: MarcadorNacional[] = [
+      { CP: 1 },
+      { CP: 2, NP: 12345 as unknown as string, NOTI2: 7 as unknown as string },
+      { CP: 3, NP: null, NOTI2: null },
+      arroz,
+    ];
+    cargar(raros);
+    banco.page.filtrar(banco.busqueda('234'));
+    expect(banco.page.productos).toEqual([raros[1]]);
+    banco.page.filtrar(banco.busqueda('arroz'));
+    expect(banco.page.productos).toEqual([arroz]);
+  });
+
+  it('renders odd records without a fault', async () => {
+    abrir('real');
+    banco.peticion().flush({
+      [SOBRE]: [
+        { CP: 1 },
+        { NP: 12345, NOTI2: 7, FT: 'no es fecha', PRE: null, EQ: 0, VA: 'x', ES: 3 },
+        arroz,
+      ],
+    });
+    expect(await banco.filas()).toEqual([
+      ' |  |  |  | USD',
+      '12345 |  |  | 0 | USD | [nota]',
+      'ARROZ | MERCADO CENTRAL | 18 December 2026 | QUINTAL | 45.50 USD | (2.5 %) | [nota]',
+    ]);
+  });
+
+  describe('a tap on a row', () => {
+    beforeEach(() => cargar([arroz, cafe, frijol]));
+
+    it('opens the national detail with CP, CE, CQ as texts and NOTI2 " "', () => {
+      banco.page.detalleNacionales(arroz);
+      expect(banco.navegaciones).toEqual([
+        { url: '/nacionales-deta', queryParams: { CP: '101', CE: '1', CQ: '7', NOTI2: ' ' } },
+      ]);
+    });
+
+    it.each([
+      ['missing', cafe, { CP: '102', CE: '1', NOTI2: ' ' }],
+      ['null', frijol, { CP: '103', CE: '1', NOTI2: ' ' }],
+    ])('leaves a %s CQ out', (_n, record, queryParams) => {
+      banco.page.detalleNacionales(record);
+      expect(banco.navegaciones).toEqual([{ url: '/nacionales-deta', queryParams }]);
+    });
+  });
+
+  it('the gear opens the language screen', () => {
+    cargar([]);
+    banco.page.abrirIdiomas();
+    expect(banco.navegaciones).toEqual([{ url: '/idiomas', queryParams: undefined }]);
+  });
+
+  it('leaving and coming back without a drawn list does no harm', () => {
+    cargar([arroz]);
+    expect(() => {
+      banco.page.ionViewWillLeave();
+      banco.page.ionViewDidEnter();
+    }).not.toThrow();
+  });
+
+  it('a reload and a pending first load: the later answer stands', () => {
+    abrir();
+    banco.page.loadData(banco.refresher());
+    const [primera, recarga] = banco.http.match(() => true);
+    recarga.flush({ [SOBRE]: [cafe] });
+    primera.flush({ [SOBRE]: [arroz] });
+    expect(banco.page.productos).toEqual([arroz]);
+  });
+});
