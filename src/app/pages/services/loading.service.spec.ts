@@ -177,6 +177,19 @@ describe('LoadingService', () => {
     expect(service.isLoading).toBe(false);
   });
 
+  it('present, dismiss, present again before the first appeared: only the second stays', async () => {
+    await service.present('CARGANDO');
+    await service.dismiss();
+    await service.present('CARGANDO_GRAFICA');
+    kit.created[0].appearing.resolve();
+    kit.created[1].appearing.resolve();
+    await settle();
+    expect(kit.onScreen).toEqual([kit.created[1]]);
+
+    await service.dismiss();
+    expect(kit.onScreen).toEqual([]);
+  });
+
   it('two dismisses before the overlay has appeared: it still goes, once', async () => {
     await service.present('CARGANDO');
     await service.dismiss();

@@ -4,7 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 
 /**
  * The modal loading overlay. A screen may ask to dismiss it before it has finished
- * appearing; `isLoading` remembers that, and the overlay then removes itself.
+ * appearing; `isLoading` remembers that, and the overlay then removes itself. Each
+ * overlay on its way also remembers a dismiss that came while it was, so that a screen
+ * asking for a new overlay right away (a detail screen going from its records to its
+ * chart) cannot leave the first one on screen for ever.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
@@ -12,10 +15,13 @@ export class LoadingService {
   private readonly translate = inject(TranslateService);
 
   isLoading = false;
+  private readonly onTheirWay = new Set<{ isCancelled: boolean }>();
 
   /** Shows the overlay with the translation of `mensaje`; completes once it is created. */
   async present(mensaje: string): Promise<void> {
     this.isLoading = true;
+    const request = { isCancelled: false };
+    this.onTheirWay.add(request);
     const loading = await this.loadingController.create({
       spinner: 'lines',
       duration: 0,
@@ -24,8 +30,9 @@ export class LoadingService {
       backdropDismiss: false,
     });
     void loading.present().then(() => {
+      this.onTheirWay.delete(request);
       console.log('presented');
-      if (!this.isLoading) {
+      if (!this.isLoading || request.isCancelled) {
         void loading.dismiss().then(() => console.log('abort presenting'));
       }
     });
@@ -34,6 +41,7 @@ export class LoadingService {
   /** Removes the top-most overlay; with none on screen nothing happens. */
   async dismiss(): Promise<void> {
     this.isLoading = false;
+    for (const request of this.onTheirWay) request.isCancelled = true;
     try {
       await this.loadingController.dismiss();
       console.log('dismissed');
