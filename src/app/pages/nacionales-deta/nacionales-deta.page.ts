@@ -1,10 +1,137 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp, chatbubble, code } from 'ionicons/icons';
 
-/** The national product detail. */
+import { GraficasComponent } from '../componentes/graficas/graficas.component';
+import type { Contenido, MarcadorNacional } from '../services/precios.interfaces';
+import { DetallePage, Parametros } from '../shared/detail-page';
+import {
+  fechaLegible,
+  presentacion,
+  presentacionEquivalente,
+  readDetailList,
+  SOBRES,
+  tendencia,
+  textOf,
+  tieneNoticia,
+} from '../shared/records.util';
+
+/** What the national chart request reads: navigation parameters or a market record. */
+type ParametrosGrafica = Pick<MarcadorNacional, 'CP' | 'CE' | 'CQ' | 'NOTI2'>;
+
+/** A national product in every market that reports it, with one market's price chart. */
 @Component({
   selector: 'app-nacionales-deta',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: 'nacionales-deta.page.html',
+  styleUrls: ['../shared/detail-page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    GraficasComponent,
+    TranslatePipe,
+  ],
 })
-export class NacionalesDetaPage {}
+export class NacionalesDetaPage extends DetallePage {
+  datos: Contenido<MarcadorNacional>;
+  mercados: MarcadorNacional[] = [];
+
+  protected override readonly exportarPng = true;
+  protected readonly presentacion = presentacion;
+  protected readonly tendencia = tendencia;
+  protected readonly tieneNoticia = tieneNoticia;
+  protected readonly fechaLegible = fechaLegible;
+  protected readonly textOf = textOf;
+
+  constructor() {
+    super();
+    addIcons({ arrowUp, arrowDown, code, chatbubble });
+  }
+
+  protected cargarRegistros(parametros: Parametros): void {
+    this.obtenermercados(parametros);
+  }
+
+  /** The product's markets; then the chart of the market chosen in the list. */
+  obtenermercados(parametros: Parametros): void {
+    this.servicios
+      .detalleprodnacionales(
+        parametros['CP'],
+        parametros['CE'],
+        this.latitud,
+        this.longitud,
+        this.imei,
+      )
+      .subscribe({
+        next: (answer) => {
+          const registros = readDetailList<MarcadorNacional>(answer, SOBRES.detalleNacionales);
+          if (!this.aceptarRegistros(registros)) return;
+          this.datos = answer[SOBRES.detalleNacionales];
+          this.mercados = registros;
+          this.cabecera(registros[0]);
+          void this.loading.dismiss();
+          this.obtenerGrafica(this.paramproducto);
+        },
+        error: (error: unknown) => this.fallaRegistros(error),
+        complete: () => console.log('correcto'),
+      });
+  }
+
+  /** The price history of the product in one market, with that market's news. */
+  obtenerGrafica(parametros: ParametrosGrafica): void {
+    this.mostrarGrafica(
+      this.servicios.obtenerDatosGraficaNacionales(
+        parametros.CP,
+        parametros.CE,
+        parametros.CQ,
+        this.latitud,
+        this.longitud,
+        this.imei,
+      ),
+      {
+        sobre: SOBRES.graficaNacionales,
+        noticia: parametros.NOTI2,
+        registrarPuntos: true,
+        registrarFalla: true,
+      },
+    );
+  }
+
+  /** A tap on a market row: that market's chart; the markets are not asked for again. */
+  obtenerGraficaMercado(mercado: MarcadorNacional): void {
+    this.cabecera(mercado);
+    this.obtenerGrafica(mercado);
+  }
+
+  private cabecera(mercado: MarcadorNacional): void {
+    this.nombreProducto = textOf(mercado.NP);
+    this.nombreMercado = textOf(mercado.NM);
+    this.valorequi = presentacionEquivalente(mercado);
+  }
+}

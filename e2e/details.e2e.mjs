@@ -1,0 +1,256 @@
+// A person opens a product's detail from each price list: its rows, its price chart,
+// another market's chart and news, and what the screen says when the service fails.
+import {
+  alertOf,
+  closeAlert,
+  endpointOf,
+  expect,
+  failEndpoint,
+  linesOf,
+  PRICE_LISTS,
+  recordRequests,
+  rowsOf,
+  searchBoxOf,
+  showList,
+  test,
+  typeSearch,
+  visiblePage,
+  waitForNoOverlay,
+} from './fixtures.mjs';
+
+const DETAIL = {
+  nacionales: { endpoint: 'webServicesMarcadoresProducto.php', chart: 'webServicesGrafica.php' },
+  internacionales: {
+    endpoint: 'webServicesMarcadoresProductoInternacionales.php',
+    chart: 'webServicesGraficaInternacionales.php',
+  },
+};
+DETAIL.internados = DETAIL.internacionales;
+
+/** The texts drawn in the chart of the screen on view. */
+function chartTexts(page) {
+  return visiblePage(page)
+    .locator('app-graficas svg text')
+    .evaluateAll((texts) => texts.map((text) => text.textContent));
+}
+
+/** Waits until the chart on view shows these texts and no overlay is left. */
+async function expectChart(page, texts) {
+  await expect.poll(() => chartTexts(page)).toEqual(expect.arrayContaining([...texts, 'Valor']));
+  await waitForNoOverlay(page);
+}
+
+/** Opens a list and taps the first row holding all the texts. */
+async function openDetail(page, list, ...texts) {
+  await showList(page, PRICE_LISTS[list]);
+  let row = rowsOf(page);
+  for (const text of texts) row = row.filter({ hasText: text });
+  await row.first().click();
+}
+
+/** The body of every answer of the chart endpoint, in order. */
+function recordChartAnswers(page, file) {
+  const answers = [];
+  page.on('response', async (response) => {
+    if (endpointOf(response.url()) === file && response.request().method() === 'POST') {
+      answers.push(await response.json());
+    }
+  });
+  return answers;
+}
+
+test.describe('a product detail', () => {
+  test('national: markets, chart of the chosen market, then another market with its news', async ({
+    page,
+  }) => {
+    const requests = recordRequests(page);
+    await openDetail(page, 'nacionales', 'ARROZ', 'MERCADO CENTRAL');
+
+    await expect(page).toHaveURL(/\/nacionales-deta\?CP=101&CE=1&CQ=7&NOTI2=%20$/);
+    const screen = visiblePage(page);
+    await expect(screen.locator('ion-title')).toHaveText('Nacionales');
+    await expect(screen.locator('ion-list-header')).toHaveText('ARROZ');
+    await expectChart(page, ['ARROZ', 'MERCADO CENTRAL', 'USD/QUINTAL 46 kg']);
+    await expect(rowsOf(page)).toHaveCount(4);
+    expect(await linesOf(rowsOf(page).first())).toEqual([
+      'Mercado:',
+      'MERCADO CENTRAL',
+      '18 December 2026',
+      'Presentación:',
+      'QUINTAL 46 kg',
+      '45.50 USD',
+    ]);
+    // The northern market has news, but opening the screen never shows it.
+    const norte = rowsOf(page).filter({ hasText: 'MERCADO MAYORISTA NORTE' });
+    await expect(norte.locator('ion-icon[name="chatbubble"]')).toBeVisible();
+    await expect(alertOf(page)).toHaveCount(0);
+
+    await norte.click();
+    await expect(alertOf(page).locator('.alert-title')).toHaveText('Noticia');
+    await expect(alertOf(page).locator('.alert-message')).toHaveText(
+      /^Las lluvias de la última semana retrasaron la cosecha/,
+    );
+    await closeAlert(page);
+    await expectChart(page, ['ARROZ', 'MERCADO MAYORISTA NORTE']);
+
+    const sent = requests.filter((r) => r.endpoint !== PRICE_LISTS.nacionales.endpoint);
+    expect(sent.map((r) => [r.endpoint, r.raw])).toEqual([
+      [
+        'webServicesMarcadoresProducto.php',
+        '{"producto":"101","tipo":"1","latitud_con":"","longitud_con":"","imei":"0123456789012345"}',
+      ],
+      [
+        'webServicesGrafica.php',
+        '{"producto":"101","mercado":"1","equivalencia":"7","latitud_con":"","longitud_con":"","imei":"0123456789012345"}',
+      ],
+      [
+        'webServicesGrafica.php',
+        '{"producto":"101","mercado":2,"equivalencia":"7","latitud_con":"","longitud_con":"","imei":"0123456789012345"}',
+      ],
+    ]);
+  });
+
+  test('international: quotations and the chart, asked for with kind 1', async ({ page }) => {
+    const requests = recordRequests(page);
+    await openDetail(page, 'internacionales', 'ARROZ', 'FOB BANGKOK');
+
+    const screen = visiblePage(page);
+    await expect(screen.locator('ion-title')).toHaveText('Internacionales');
+    await expect(screen.locator('ion-list-header')).toHaveText('ARROZ');
+    await expectChart(page, ['ARROZ', 'TAILANDIA 5 % PARTIDO, FOB BANGKOK', 'USD/521.00']);
+    await expect(rowsOf(page)).toHaveCount(3);
+    expect(await linesOf(rowsOf(page).first())).toEqual([
+      'Mercado:',
+      'ARROZ',
+      'TAILANDIA 5 % PARTIDO, FOB BANGKOK',
+      'Producto: TAILANDIA',
+      '18 December 2026',
+      'Presentación:',
+      'TONELADA MÉTRICA',
+      '521.00 USD',
+    ]);
+    const chart = requests.find((r) => r.endpoint === DETAIL.internacionales.chart);
+    expect(chart.raw).toBe(
+      '{"producto":"201","tipo":1,"desf1":"ARROZ","detf2":"TAILANDIA 5 % PARTIDO, FOB BANGKOK","unidad":"","coordx":"","coordy":"","imei":"0123456789012345"}',
+    );
+  });
+
+  test('internados: ten facing lines a row; the records ask for kind "2", the chart for 1', async ({
+    page,
+  }) => {
+    const requests = recordRequests(page);
+    await openDetail(page, 'internados', 'ARROZ', 'PRECIO FOB GOLFO');
+
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Internados');
+    await expectChart(page, ['ARROZ', 'PRECIO FOB GOLFO EE.UU.', 'USD/612']);
+    await expect(rowsOf(page)).toHaveCount(2);
+    const lines = rowsOf(page).first().locator('.lineas > *');
+    await expect(lines).toHaveCount(20);
+    const cells = await lines.evaluateAll((all) => all.map((cell) => cell.textContent));
+    // Left and right column, line by line; the labels keep their trailing blank.
+    expect(cells).toEqual([
+      'Mercado: ',
+      'Presentación: ',
+      'ARROZ',
+      'TONELADA MÉTRICA',
+      'PRECIO FOB GOLFO EE.UU.',
+      '612',
+      'FLETE Y SEGURO',
+      '48.50',
+      'ARANCEL (DAI 20 %)',
+      '132.1',
+      'SALVAGUARDIA',
+      '0.00',
+      'FODINFA (0.5 %)',
+      '3.30',
+      'DESCARGA Y MANIPULEO',
+      '12.50',
+      'PRECIO INTERNADO PUERTO SANTO TOMÁS',
+      '808.40',
+      '',
+      '(QUINTAL) 36.67',
+    ]);
+    const bold = await lines.evaluateAll((all) => all.map((cell) => cell.tagName === 'STRONG'));
+    expect(bold.map((isBold, i) => (isBold ? i : -1)).filter((i) => i >= 0)).toEqual([
+      0, 1, 2, 3, 19,
+    ]);
+    // Facing lines share their height on screen.
+    const tops = await lines.evaluateAll((cells) =>
+      cells.map((c) => c.getBoundingClientRect().top),
+    );
+    for (let line = 0; line < 20; line += 2) expect(tops[line]).toBe(tops[line + 1]);
+
+    const sent = requests.filter(
+      (r) =>
+        r.endpoint.startsWith('webServicesMarcadoresProducto') ||
+        r.endpoint.startsWith('webServicesGrafica'),
+    );
+    expect(sent.map((r) => r.body.tipo)).toEqual(['2', 1]);
+  });
+
+  test('a single-record answer shows one row with its header; back keeps the searched list', async ({
+    page,
+  }) => {
+    await showList(page, PRICE_LISTS.nacionales);
+    await typeSearch(page, 'aceite');
+    await expect(rowsOf(page)).toHaveCount(1);
+    await rowsOf(page).first().click();
+
+    await expect(page).toHaveURL(/\/nacionales-deta\?CP=111/);
+    await expectChart(page, ['ACEITE DE PALMA', 'MERCADO CENTRAL', 'USD/GALÓN 3.785 litros']);
+    await expect(rowsOf(page)).toHaveCount(1);
+    await expect(visiblePage(page).locator('ion-list-header')).toHaveText('ACEITE DE PALMA');
+
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(searchBoxOf(page)).toHaveValue('aceite');
+    await expect(rowsOf(page)).toHaveCount(1);
+    await expect(rowsOf(page).first()).toContainText('ACEITE DE PALMA');
+  });
+
+  test('a failed chart request says so and keeps the chart on view', async ({ page }) => {
+    await openDetail(page, 'nacionales', 'ARROZ', 'MERCADO CENTRAL');
+    await expectChart(page, ['MERCADO CENTRAL']);
+
+    await failEndpoint(page, DETAIL.nacionales.chart, 'abort', { times: 1 });
+    await rowsOf(page).filter({ hasText: 'MERCADO MAYORISTA SUR' }).click();
+    await expect(alertOf(page).locator('.alert-message')).toHaveText(
+      'Al consultar los datos para obtener la gráfica.',
+    );
+    await closeAlert(page);
+    await waitForNoOverlay(page);
+    expect(await chartTexts(page)).toEqual(expect.arrayContaining(['ARROZ', 'MERCADO CENTRAL']));
+    expect(await chartTexts(page)).not.toContain('MERCADO MAYORISTA SUR');
+  });
+
+  for (const list of ['nacionales', 'internacionales', 'internados']) {
+    test(`${list}: a failed records request says so and its "Ok" goes back to the list`, async ({
+      page,
+    }) => {
+      await failEndpoint(page, DETAIL[list].endpoint, 'abort');
+      await openDetail(page, list, 'ARROZ');
+
+      await expect(alertOf(page).locator('.alert-message')).toHaveText(
+        'Se ha perdido la conexión al servidor, Por favor intente mas tarde.',
+      );
+      await waitForNoOverlay(page);
+      await alertOf(page).getByRole('button', { name: 'Ok' }).click();
+      await expect(page).toHaveURL(new RegExp(`${PRICE_LISTS[list].path}$`));
+      await expect(rowsOf(page).first()).toBeVisible();
+    });
+  }
+
+  test('the chart lists the points newest on the right, as the answer gives them reversed', async ({
+    page,
+  }) => {
+    const answers = recordChartAnswers(page, DETAIL.nacionales.chart);
+    await openDetail(page, 'nacionales', 'ARROZ', 'MERCADO CENTRAL');
+    await expectChart(page, ['ARROZ']);
+    const points = answers[0].Recupera_Precios_Grafica_MBCF_WS;
+    const dates = (await chartTexts(page)).filter((text) => /^\d\d\/\d\d\/\d{4}$/.test(text));
+    // The axis may skip labels where they would overlap; those shown keep the order.
+    const order = dates.map((date) => points.findIndex((p) => p.FECHA === date));
+    expect(order.length).toBeGreaterThan(1);
+    expect(order).toEqual([...order].sort((a, b) => b - a));
+  });
+});

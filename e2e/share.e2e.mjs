@@ -1,0 +1,159 @@
+// A person shares a product's price chart from each detail screen. The browser's share
+// sheet and new windows are stood in for in the page, so nothing leaves this machine.
+import {
+  endpointOf,
+  expect,
+  PRICE_LISTS,
+  rowsOf,
+  showList,
+  test,
+  visiblePage,
+  waitForNoOverlay,
+} from './fixtures.mjs';
+
+const NOTE =
+  'Descargate nuestra aplicacion (DELUN-TERVAL-PRECIOS) e informate sobre el precio actual de los productos';
+const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.vorta.precios';
+
+const SCREENS = [
+  {
+    list: 'nacionales',
+    row: 'MERCADO CENTRAL',
+    tag: 'app-nacionales-deta',
+    chart: 'webServicesGrafica.php',
+    envelope: 'Recupera_Precios_Grafica_MBCF_WS',
+  },
+  {
+    list: 'internacionales',
+    row: 'FOB BANGKOK',
+    tag: 'app-internacionales-deta',
+    chart: 'webServicesGraficaInternacionales.php',
+    envelope: 'Recupera_Precios_Grafica_Internacional_WS',
+  },
+  {
+    list: 'internados',
+    row: 'PRECIO FOB GOLFO',
+    tag: 'app-internados-deta',
+    chart: 'webServicesGraficaInternacionales.php',
+    envelope: 'Recupera_Precios_Grafica_Internacional_WS',
+  },
+];
+
+/** A share sheet that can share files and keeps what it was given; windows are noted. */
+async function standInForSharing(page, { canShareFiles = true } = {}) {
+  await page.addInitScript((canShare) => {
+    window.__shared = [];
+    window.__opened = [];
+    navigator.canShare = () => canShare;
+    navigator.share = (data) => {
+      window.__shared.push(data);
+      return Promise.resolve();
+    };
+    window.open = (...args) => {
+      window.__opened.push(args);
+      return null;
+    };
+  }, canShareFiles);
+}
+
+/** Opens the floating share button and taps one network's logo. */
+async function share(page, network) {
+  const screen = visiblePage(page);
+  const logos = screen.locator('ion-fab-list');
+  const isOpen = await logos.evaluate((list) => list.classList.contains('fab-list-active'));
+  if (!isOpen) await screen.locator('ion-fab > ion-fab-button').click();
+  await expect(logos).toHaveClass(/fab-list-active/);
+  await logos.locator(`ion-fab-button:has(ion-icon[name="logo-${network}"])`).click();
+}
+
+/** Waits until the screen has made the image of its chart. */
+async function waitForChartImage(page, tag) {
+  // The development build's debugging API shows the screen's state.
+  await page.waitForFunction(
+    (selector) => window.ng?.getComponent(document.querySelector(selector))?.imgGrafica,
+    tag,
+  );
+}
+
+test.describe('sharing a chart', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.list}: prices as text in answer order, the chart as a 900 x 1000 PNG, the store link`, async ({
+      page,
+    }) => {
+      await standInForSharing(page);
+      const answers = [];
+      page.on('response', async (response) => {
+        if (endpointOf(response.url()) === screen.chart) answers.push(await response.json());
+      });
+      await showList(page, PRICE_LISTS[screen.list]);
+      await rowsOf(page).filter({ hasText: 'ARROZ' }).filter({ hasText: screen.row }).click();
+      await expect(visiblePage(page).locator('app-graficas svg')).toBeVisible();
+      await waitForNoOverlay(page);
+      await waitForChartImage(page, screen.tag);
+
+      await share(page, 'whatsapp');
+      await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
+      const shared = await page.evaluate(async () => {
+        const { text, url, files } = window.__shared[0];
+        const file = files[0];
+        const bytes = [...new Uint8Array(await file.arrayBuffer()).slice(0, 8)];
+        const bitmap = await createImageBitmap(file);
+        return {
+          text,
+          url,
+          files: files.length,
+          name: file.name,
+          type: file.type,
+          bytes,
+          width: bitmap.width,
+          height: bitmap.height,
+        };
+      });
+
+      const points = answers[0][screen.envelope];
+      expect(points.length).toBeGreaterThan(1);
+      expect(shared.text).toBe(points.map((p) => `${p.FECHA}: ${p.PRECIO} USD \n`).join('') + NOTE);
+      expect(shared).toMatchObject({
+        url: STORE_LINK,
+        files: 1,
+        name: 'grafica.png',
+        type: 'image/png',
+        width: 900,
+        height: 1000,
+        bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+      });
+      expect(await page.evaluate(() => window.__opened)).toEqual([]);
+    });
+  }
+
+  test('without a share sheet for files, each network opens its web share address', async ({
+    page,
+  }) => {
+    await standInForSharing(page, { canShareFiles: false });
+    await showList(page, PRICE_LISTS.nacionales);
+    await rowsOf(page).filter({ hasText: 'ARROZ' }).filter({ hasText: 'MERCADO CENTRAL' }).click();
+    await expect(visiblePage(page).locator('app-graficas svg')).toBeVisible();
+    await waitForNoOverlay(page);
+    await waitForChartImage(page, 'app-nacionales-deta');
+
+    for (const network of ['twitter', 'facebook', 'whatsapp']) await share(page, network);
+    await expect.poll(() => page.evaluate(() => window.__opened.length)).toBe(3);
+    const opened = await page.evaluate(() => window.__opened);
+    expect(opened.map(([, target, features]) => [target, features])).toEqual([
+      ['_blank', 'noopener'],
+      ['_blank', 'noopener'],
+      ['_blank', 'noopener'],
+    ]);
+    const [twitter, facebook, whatsapp] = opened.map(([url]) => new URL(url));
+    expect(twitter.origin + twitter.pathname).toBe('https://twitter.com/intent/tweet');
+    expect(twitter.searchParams.get('url')).toBe(STORE_LINK);
+    expect(twitter.searchParams.get('text')).toMatch(/ USD \n.*Descargate nuestra aplicacion/s);
+    expect(facebook.origin + facebook.pathname).toBe('https://www.facebook.com/sharer/sharer.php');
+    expect(facebook.searchParams.get('u')).toBe(STORE_LINK);
+    expect(whatsapp.origin + whatsapp.pathname).toBe('https://wa.me/');
+    // WhatsApp has one text: the message, then the link on a line of its own.
+    const ending = `${NOTE}\n${STORE_LINK}`;
+    expect(whatsapp.searchParams.get('text').slice(-ending.length)).toBe(ending);
+    expect(await page.evaluate(() => window.__shared)).toEqual([]);
+  });
+});

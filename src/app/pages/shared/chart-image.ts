@@ -1,0 +1,39 @@
+import type { GraficaDibujada } from './chart-drawing';
+
+/**
+ * The SVG text as a data URL. The text is encoded as UTF-8 first: `btoa` alone takes one
+ * byte per character and fails on, or garbles, names such as "ÑAME" or "MAÍZ".
+ */
+export function svgDataUrl(svg: string): string {
+  const bytes = new TextEncoder().encode(svg);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return 'data:image/svg+xml;base64,' + btoa(binary);
+}
+
+/**
+ * Makes the image of a drawn chart: its SVG, drawn scaled onto a `width` x `height`
+ * canvas, exported as "image/" + `format`. Returns at once; `callback` gets the data URL
+ * once the SVG has loaded as an image, and is never called when it can't load.
+ */
+export function generarImgGrafica(
+  myChart: GraficaDibujada,
+  width: number,
+  height: number,
+  format: string,
+  callback: (imagen: string) => void,
+): void {
+  const url = svgDataUrl(myChart.renderToSVGString());
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const image = new Image();
+  image.onload = () => {
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    context.clearRect(0, 0, width, height);
+    context.drawImage(image, 0, 0, width, height);
+    callback(canvas.toDataURL('image/' + format));
+  };
+  image.src = url;
+}

@@ -1,0 +1,295 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
+import { InternacionalesDetaPage } from '../internacionales-deta/internacionales-deta.page';
+import { InternadosDetaPage } from '../internados-deta/internados-deta.page';
+import { NacionalesDetaPage } from '../nacionales-deta/nacionales-deta.page';
+import type { DetallePage } from './detail-page';
+import { BancoDetalle, crearDetalle, endpoint } from './detail-page.testing';
+import { SOBRES } from './records.util';
+
+/** What the three screens have in common, and where each differs. */
+interface Pantalla {
+  pagina: Type<DetallePage>;
+  params: Record<string, string>;
+  detalle: string;
+  grafica: string;
+  sobreDetalle: string;
+  sobreGrafica: string;
+  registro: object;
+  tocar: (page: DetallePage, registro: object) => void;
+  /** Whether a failed chart request reaches the debug log. */
+  registraFallaGrafica: boolean;
+}
+
+const nacional: Pantalla = {
+  pagina: NacionalesDetaPage,
+  params: { CP: '101', CE: '1', CQ: '7', NOTI2: ' ' },
+  detalle: 'webServicesMarcadoresProducto.php',
+  grafica: 'webServicesGrafica.php',
+  sobreDetalle: SOBRES.detalleNacionales,
+  sobreGrafica: SOBRES.graficaNacionales,
+  registro: { CP: '101', CE: '1', CQ: '7', NP: 'ÑAME', NM: 'MERCADO CENTRAL', NU: 'QUINTAL' },
+  tocar: (page, registro) => (page as NacionalesDetaPage).obtenerGraficaMercado(registro),
+  registraFallaGrafica: true,
+};
+const internacional: Pantalla = {
+  pagina: InternacionalesDetaPage,
+  params: { CP: '201', tipo: '1', DESF1: 'ARROZ', DETF2: 'FOB BANGKOK' },
+  detalle: 'webServicesMarcadoresProductoInternacionales.php',
+  grafica: 'webServicesGraficaInternacionales.php',
+  sobreDetalle: SOBRES.detalleInternacionales,
+  sobreGrafica: SOBRES.graficaInternacionales,
+  registro: { CP: '201', DESF1: 'ÑAME', DETF2: 'FOB BANGKOK', PREF5: '521.00' },
+  tocar: (page, registro) =>
+    (page as InternacionalesDetaPage).obtenerGraficaMercadoInternacional(registro),
+  registraFallaGrafica: true,
+};
+const internados: Pantalla = {
+  ...internacional,
+  pagina: InternadosDetaPage,
+  params: { CP: '301', tipo: '2', DESF1: 'ARROZ', DETF2: 'PRECIO FOB BANGKOK' },
+  tocar: (page, registro) => (page as InternadosDetaPage).obtenerGraficaMercadoInternados(registro),
+  registraFallaGrafica: false,
+};
+
+const PUNTOS = [
+  { FECHA: '18/12/2026', PRECIO: '12.5' },
+  { FECHA: '11/12/2026', PRECIO: '2,35' },
+  { FECHA: '04/12/2026', PRECIO: 'n/d' },
+];
+const PNG_ANTERIOR = 'data:image/png;base64,QU5URVJJT1I=';
+const PNG_NUEVA = 'data:image/png;base64,TlVFVkE=';
+
+describe.each([
+  ['national', nacional],
+  ['international', internacional],
+  ['internados', internados],
+] as [string, Pantalla][])('the %s detail screen', (_nombre, pantalla) => {
+  let banco: BancoDetalle<DetallePage>;
+
+  function abrir(params: Record<string, string> | Error = pantalla.params) {
+    banco = crearDetalle(pantalla.pagina, { params });
+    banco.fixture.detectChanges();
+  }
+
+  function responderRegistros(answer: object = { [pantalla.sobreDetalle]: [pantalla.registro] }) {
+    banco.http.expectOne(endpoint(pantalla.detalle)).flush(answer);
+  }
+
+  function responderGrafica(puntos: unknown = PUNTOS) {
+    banco.http.expectOne(endpoint(pantalla.grafica)).flush({ [pantalla.sobreGrafica]: puntos });
+  }
+
+  function responderSinPuntos() {
+    banco.http.expectOne(endpoint(pantalla.grafica)).flush({ otro: PUNTOS });
+  }
+
+  function fallarGrafica() {
+    banco.http
+      .expectOne(endpoint(pantalla.grafica))
+      .flush('error', { status: 500, statusText: 'Server Error' });
+  }
+
+  /** Opened with its first chart drawn; the events start afresh. */
+  function abrirConGrafica() {
+    abrir();
+    responderRegistros();
+    responderGrafica();
+    banco.eventos.length = 0;
+  }
+
+  let log: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    banco.http.verify();
+    vi.restoreAllMocks();
+  });
+
+  describe('when it has nothing to show it says so and its alert goes back', () => {
+    it('for parameters that cannot be read', () => {
+      const error = new Error('sin parámetros');
+      abrir(error);
+      expect(banco.eventos).toEqual([
+        'present:CARGANDO',
+        'dismiss',
+        'alerterror:ERROR|NO_PARAMETROS',
+      ]);
+      expect(log).toHaveBeenCalledWith(error);
+    });
+
+    it('for a failed records request', () => {
+      abrir();
+      banco.http.expectOne(endpoint(pantalla.detalle)).error(new ProgressEvent('error'));
+      expect(banco.eventos).toEqual([
+        'present:CARGANDO',
+        'dismiss',
+        'alerterror:ERROR|PERDIDA_CONEXION',
+      ]);
+      expect(log).toHaveBeenCalledWith(expect.objectContaining({ status: 0 }));
+    });
+
+    it.each([[{}], [{ L: null }], [{ L: [] }]])('for an answer without records: %o', (answer) => {
+      abrir();
+      responderRegistros('L' in answer ? { [pantalla.sobreDetalle]: answer.L } : answer);
+      expect(banco.eventos).toEqual([
+        'present:CARGANDO',
+        'dismiss',
+        'alerterror:ERROR|NO_PARAMETROS',
+      ]);
+    });
+  });
+
+  describe('the chart', () => {
+    it('shows the points right to left, each answer on its own', () => {
+      abrirConGrafica();
+      expect(banco.dibujos[0].xAxis).toMatchObject({
+        data: ['04/12/2026', '11/12/2026', '18/12/2026'],
+      });
+      // "n/d" has no number, "2,35" reads up to the comma.
+      expect(banco.dibujos[0].series).toMatchObject([{ data: ['-', 2, 12.5] }]);
+
+      pantalla.tocar(banco.page, pantalla.registro);
+      responderGrafica([
+        { FECHA: 'A', PRECIO: '1' },
+        { FECHA: 'B', PRECIO: '2' },
+      ]);
+      expect(banco.dibujos[1].xAxis).toMatchObject({ data: ['B', 'A'] });
+      expect(banco.dibujos[1].series).toMatchObject([{ data: [2, 1] }]);
+    });
+
+    it('is retitled from the tapped record', () => {
+      abrirConGrafica();
+      pantalla.tocar(banco.page, pantalla.registro);
+      responderGrafica();
+      expect(banco.page.nombreProducto).toBe('ÑAME');
+      expect(banco.dibujos[1]).toMatchObject({ title: { text: 'ÑAME' } });
+    });
+
+    it('draws an empty history without points and shares the note alone', () => {
+      abrir();
+      responderRegistros();
+      responderGrafica([]);
+      expect(banco.dibujos[0].series).toMatchObject([{ data: [] }]);
+      expect(banco.page.datosGrafica).toBe(
+        TestBed.inject(AppConfiguracion).configuracion.notaSharingSocial,
+      );
+    });
+
+    it('makes a 900 x 1000 PNG image of each drawing', () => {
+      abrir();
+      const imagen = vi
+        .spyOn(banco.page, 'generarImgGrafica')
+        .mockImplementation((_chart, _w, _h, _format, callback) => callback(PNG_NUEVA));
+      responderRegistros();
+      responderGrafica();
+      expect(imagen).toHaveBeenCalledWith(
+        expect.anything(),
+        900,
+        1000,
+        'png',
+        expect.any(Function),
+      );
+      expect(banco.page.imgGrafica).toBe(PNG_NUEVA);
+    });
+
+    it.each([
+      ['without its points', () => responderSinPuntos(), 'alert:ERROR|NO_PARAMETROS'],
+      ['with null points', () => responderGrafica(null), 'alert:ERROR|NO_PARAMETROS'],
+      ['that fails', () => fallarGrafica(), 'alert:ERROR|ERROR_GRAFICA'],
+    ])(
+      'keeps the previous chart, text and image after an answer %s',
+      (_caso, responder, alerta) => {
+        abrirConGrafica();
+        banco.page.imgGrafica = PNG_ANTERIOR;
+        const texto = banco.page.datosGrafica;
+        pantalla.tocar(banco.page, pantalla.registro);
+        responder();
+        expect(banco.eventos).toEqual(['present:CARGANDO_GRAFICA', 'dismiss', alerta]);
+        expect(banco.dibujos).toHaveLength(1);
+        expect(banco.page.datosGrafica).toBe(texto);
+        expect(banco.page.imgGrafica).toBe(PNG_ANTERIOR);
+      },
+    );
+
+    it('writes a failed chart request to the debug log where the screen does so', () => {
+      abrirConGrafica();
+      log.mockClear();
+      pantalla.tocar(banco.page, pantalla.registro);
+      fallarGrafica();
+      const registrada = log.mock.calls.some(
+        ([valor]: unknown[]) => (valor as { status?: number } | undefined)?.status === 500,
+      );
+      expect(registrada).toBe(pantalla.registraFallaGrafica);
+    });
+  });
+
+  describe('sharing', () => {
+    const redes = ['whatsapp', 'facebook', 'twitter'] as const;
+
+    it('passes only the link before the first chart', () => {
+      abrir();
+      const link = TestBed.inject(AppConfiguracion).configuracion.urlAppPrecios;
+      for (const red of redes) banco.page[red]();
+      expect(banco.compartidos).toEqual(
+        redes.map((red) => ({ red, message: undefined, image: undefined, link })),
+      );
+      responderRegistros();
+      responderGrafica();
+    });
+
+    it('passes the new text with the previous image while the new image is being made', () => {
+      abrirConGrafica();
+      banco.page.imgGrafica = PNG_ANTERIOR;
+      vi.spyOn(banco.page, 'generarImgGrafica').mockImplementation(() => undefined);
+      pantalla.tocar(banco.page, pantalla.registro);
+      responderGrafica([{ FECHA: '25/12/2026', PRECIO: '13' }]);
+      for (const red of redes) banco.page[red]();
+      const nota = TestBed.inject(AppConfiguracion).configuracion.notaSharingSocial;
+      for (const compartido of banco.compartidos) {
+        expect(compartido).toMatchObject({
+          message: '25/12/2026: 13 USD \n' + nota,
+          image: PNG_ANTERIOR,
+        });
+      }
+      expect(banco.compartidos.map((c) => c.red)).toEqual(redes);
+    });
+  });
+
+  describe('an answer for a screen that has been closed', () => {
+    it('of the records shows nothing and asks for no chart', () => {
+      abrir();
+      banco.fixture.destroy();
+      responderRegistros();
+      banco.http.expectNone(endpoint(pantalla.grafica));
+      expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss']);
+    });
+
+    it('of a failed records request shows no alert', () => {
+      abrir();
+      banco.fixture.destroy();
+      banco.http.expectOne(endpoint(pantalla.detalle)).error(new ProgressEvent('error'));
+      expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss']);
+    });
+
+    it.each([
+      ['a history', () => responderGrafica()],
+      ['a failure', () => fallarGrafica()],
+      ['no points', () => responderSinPuntos()],
+    ])('of the chart (%s) draws nothing and shows no alert', (_caso, responder) => {
+      abrirConGrafica();
+      const texto = banco.page.datosGrafica;
+      pantalla.tocar(banco.page, pantalla.registro);
+      banco.fixture.destroy();
+      responder();
+      expect(banco.eventos).toEqual(['present:CARGANDO_GRAFICA', 'dismiss']);
+      expect(banco.dibujos).toHaveLength(1);
+      expect(banco.page.datosGrafica).toBe(texto);
+    });
+  });
+});

@@ -1,0 +1,161 @@
+/*
+ * Test bench of the product detail screens: the screen with its real price service
+ * client over a testing HTTP backend, and plain fakes of the overlay, alerts, location,
+ * chart drawing and sharing facility that note what they were asked, in order.
+ */
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
+
+import { GraficasComponent } from '../componentes/graficas/graficas.component';
+import { AlertasService } from '../services/alertas.service';
+import { SharingFacility } from '../services/facilities/sharing.service';
+import { GPSlocationService } from '../services/gpslocation.service';
+import { LoadingService } from '../services/loading.service';
+import type { Coordenadas } from '../services/precios.interfaces';
+import { DibujoGrafica, GraficaDibujada } from './chart-drawing';
+import type { OpcionesGrafica } from './chart-options';
+import type { DetallePage } from './detail-page';
+
+/** What a detail screen did that the user would see, in order. */
+export type Evento =
+  | `present:${string}`
+  | 'dismiss'
+  | `alert:${string}|${string}`
+  | `alerterror:${string}|${string}`
+  | 'draw';
+
+/** One share handed to the facility. */
+export interface Compartido {
+  red: 'whatsapp' | 'facebook' | 'twitter';
+  message: string | undefined;
+  image: string | undefined;
+  link: string | undefined;
+}
+
+export interface BancoDetalle<P extends DetallePage> {
+  fixture: ComponentFixture<P>;
+  page: P;
+  http: HttpTestingController;
+  eventos: Evento[];
+  /** The settings of every chart drawn, in order. */
+  dibujos: OpcionesGrafica[];
+  compartidos: Compartido[];
+}
+
+export interface OpcionesBanco {
+  /** The navigation parameters, or an error for parameters that cannot be read. */
+  params: Record<string, string> | Error;
+  coords?: Coordenadas;
+}
+
+/** Location before any reading. */
+export const SIN_LECTURA: Coordenadas = {
+  latitude: '',
+  longitude: '',
+  accuracy: '',
+  timestamp: '',
+};
+
+/** The SVG that the fake chart gives for its image. */
+export const SVG_FALSO = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"></svg>';
+
+/** Builds the screen (not yet initialised: call `fixture.detectChanges()`). */
+export function crearDetalle<P extends DetallePage>(
+  pagina: Type<P>,
+  { params, coords = SIN_LECTURA }: OpcionesBanco,
+): BancoDetalle<P> {
+  const eventos: Evento[] = [];
+  const dibujos: OpcionesGrafica[] = [];
+  const compartidos: Compartido[] = [];
+  const queryParamMap: Observable<ParamMap> =
+    params instanceof Error ? throwError(() => params) : of(convertToParamMap(params));
+  const compartir =
+    (red: Compartido['red']) => (message?: string, image?: string, link?: string) => {
+      compartidos.push({ red, message, image, link });
+      return Promise.resolve();
+    };
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService({ fallbackLang: 'es', lang: 'es' }),
+      { provide: ActivatedRoute, useValue: { queryParamMap } },
+      {
+        provide: LoadingService,
+        useValue: {
+          present: (mensaje: string) => {
+            eventos.push(`present:${mensaje}`);
+            return Promise.resolve();
+          },
+          dismiss: () => {
+            eventos.push('dismiss');
+            return Promise.resolve();
+          },
+        },
+      },
+      {
+        provide: AlertasService,
+        useValue: {
+          presentAlert: (titulo: string, mensaje: string) => {
+            eventos.push(`alert:${titulo}|${mensaje}`);
+            return Promise.resolve();
+          },
+          presentAlerterror: (titulo: string, mensaje: string) => {
+            eventos.push(`alerterror:${titulo}|${mensaje}`);
+            return Promise.resolve();
+          },
+        },
+      },
+      {
+        provide: GPSlocationService,
+        useValue: { locationCoords: coords, inicializaUID: () => '0123456789012345' },
+      },
+      {
+        provide: DibujoGrafica,
+        useValue: {
+          dibujar: (_area: HTMLElement, opciones: OpcionesGrafica): GraficaDibujada => {
+            eventos.push('draw');
+            dibujos.push(opciones);
+            return { renderToSVGString: () => SVG_FALSO };
+          },
+          liberar: () => undefined,
+        },
+      },
+      {
+        provide: SharingFacility,
+        useValue: {
+          shareViaWhatsApp: compartir('whatsapp'),
+          shareViaFacebook: compartir('facebook'),
+          shareViaTwitter: compartir('twitter'),
+        },
+      },
+    ],
+  });
+  // Ionic's controls don't run in jsdom: the screens keep only their chart area.
+  TestBed.overrideComponent(pagina, {
+    set: { template: '<app-graficas />', imports: [GraficasComponent] },
+  });
+  TestBed.overrideComponent(GraficasComponent, {
+    set: { template: '<div #area></div>', imports: [] },
+  });
+  const fixture = TestBed.createComponent(pagina);
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    http: TestBed.inject(HttpTestingController),
+    eventos,
+    dibujos,
+    compartidos,
+  };
+}
+
+/** The end of a service URL, e.g. "services/webServicesGrafica.php". */
+export function endpoint(file: string): (req: { url: string }) => boolean {
+  return (req) => req.url.endsWith(`services/${file}`);
+}

@@ -1,0 +1,225 @@
+import { DestroyRef, Directive, inject, OnInit, viewChild } from '@angular/core';
+import { ActivatedRoute, ParamMap } from '@angular/router';
+import { IonContent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
+import { Observable, take } from 'rxjs';
+
+import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
+import { GraficasComponent } from '../componentes/graficas/graficas.component';
+import { AlertasService } from '../services/alertas.service';
+import { GPSlocationService } from '../services/gpslocation.service';
+import { LoadingService } from '../services/loading.service';
+import { ServiciosService } from '../services/servicios.service';
+import { SocialSharingService } from '../services/social-sharing.service';
+import { DibujoGrafica, GraficaDibujada } from './chart-drawing';
+import { generarImgGrafica } from './chart-image';
+import { opcionesGrafica } from './chart-options';
+import { listasGrafica, textoCompartir, textOf, tieneNoticia } from './records.util';
+
+/** Navigation parameters as they arrive: every value a text. */
+export type Parametros = Record<string, string>;
+
+/** How one screen's chart request differs from the others'. */
+export interface PasosGrafica {
+  /** Where the answer keeps its points. */
+  sobre: string;
+  /** The news text of the record the chart is for; an alert shows it when it is news. */
+  noticia?: unknown;
+  /** Whether the points of each answer go to the debug log. */
+  registrarPuntos?: boolean;
+  /** Whether a failed request goes to the debug log. */
+  registrarFalla?: boolean;
+  /** Whether "correcto" goes to the debug log once the request has ended after an answer. */
+  registrarCorrecto?: boolean;
+}
+
+/**
+ * What the three product detail screens share: the copy of position and identity taken
+ * when the screen is made, reading the navigation parameters, the records and chart
+ * answers' common handling, the chart with its image, and the share taps.
+ *
+ * An answer may arrive after its screen has been closed: it then changes nothing and
+ * shows nothing, but an overlay the screen asked for is still dismissed.
+ */
+@Directive()
+export abstract class DetallePage implements OnInit {
+  protected readonly servicios = inject(ServiciosService);
+  protected readonly loading = inject(LoadingService);
+  protected readonly alertas = inject(AlertasService);
+  private readonly gps = inject(GPSlocationService);
+  private readonly socialSharing = inject(SocialSharingService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly dibujo = inject(DibujoGrafica);
+  private readonly content = viewChild(IonContent);
+  private readonly graficas = viewChild(GraficasComponent);
+
+  paramproducto: Parametros = {};
+  nombreProducto = '';
+  nombreMercado = '';
+  valorequi = '';
+  Fechas: string[] = [];
+  seriesData: number[] = [];
+  imgGrafica: string | undefined;
+  datosGrafica: string | undefined;
+  readonly configuracion = inject(AppConfiguracion).configuracion;
+  // Taken once: later readings don't reach an open screen.
+  readonly latitud = this.gps.locationCoords.latitude;
+  readonly longitud = this.gps.locationCoords.longitude;
+  readonly imei = this.gps.inicializaUID();
+
+  /** Whether the screen has left the navigation stack. */
+  protected isDestroyed = false;
+  /** The national chart declares PNG as its export type. */
+  protected readonly exportarPng: boolean = false;
+
+  constructor() {
+    addIcons({ shareSocial, logoTwitter, logoFacebook, logoWhatsapp });
+    inject(DestroyRef).onDestroy(() => {
+      this.isDestroyed = true;
+      const area = this.graficas()?.area;
+      if (area) this.dibujo.liberar(area);
+    });
+  }
+
+  ngOnInit(): void {
+    void this.loading.present('CARGANDO');
+    this.route.queryParamMap.pipe(take(1)).subscribe({
+      next: (params) => {
+        this.paramproducto = parametrosDe(params);
+        this.cargarRegistros(this.paramproducto);
+      },
+      error: (error: unknown) => {
+        void this.loading.dismiss();
+        if (!this.isDestroyed) void this.alertas.presentAlerterror('ERROR', 'NO_PARAMETROS');
+        console.log(error);
+      },
+    });
+  }
+
+  /** Asks for the screen's records with the navigation parameters. */
+  protected abstract cargarRegistros(parametros: Parametros): void;
+
+  /**
+   * Takes the records of an answer: with none there is nothing to show, so the screen
+   * says so and goes back. Gives whether the screen goes on with them.
+   */
+  protected aceptarRegistros(registros: object[]): boolean {
+    if (this.isDestroyed) {
+      void this.loading.dismiss();
+      return false;
+    }
+    if (registros.length === 0) {
+      void this.loading.dismiss();
+      void this.alertas.presentAlerterror('ERROR', 'NO_PARAMETROS');
+      return false;
+    }
+    return true;
+  }
+
+  /** The records request failed: the screen has nothing to show and goes back. */
+  protected fallaRegistros(error: unknown): void {
+    void this.loading.dismiss();
+    if (!this.isDestroyed) void this.alertas.presentAlerterror('ERROR', 'PERDIDA_CONEXION');
+    console.log(error);
+  }
+
+  /**
+   * Shows a chart answer: share text, chart lists, news, scroll to the chart, drawing.
+   * An answer without its points, or a failure, leaves chart, text and image as they were.
+   */
+  protected mostrarGrafica(peticion: Observable<object>, pasos: PasosGrafica): void {
+    void this.loading.present('CARGANDO_GRAFICA');
+    peticion.subscribe({
+      next: (answer) => {
+        const puntos: unknown = (answer as Record<string, unknown>)[pasos.sobre];
+        if (pasos.registrarPuntos) console.log(puntos);
+        if (this.isDestroyed) {
+          void this.loading.dismiss();
+          return;
+        }
+        if (puntos === undefined || puntos === null) {
+          void this.loading.dismiss();
+          void this.alertas.presentAlert('ERROR', 'NO_PARAMETROS');
+          return;
+        }
+        this.capturaPrecios(puntos);
+        ({ Fechas: this.Fechas, seriesData: this.seriesData } = listasGrafica(puntos));
+        if (tieneNoticia(pasos.noticia)) {
+          void this.alertas.presentAlert('Noticia', textOf(pasos.noticia));
+        }
+        void this.content()?.scrollToBottom(1500);
+        this.plotSimpleBarChart();
+        void this.loading.dismiss();
+      },
+      error: (error: unknown) => {
+        void this.loading.dismiss();
+        if (!this.isDestroyed) void this.alertas.presentAlert('ERROR', 'ERROR_GRAFICA');
+        if (pasos.registrarFalla) console.log(error);
+      },
+      complete: () => {
+        if (pasos.registrarCorrecto) console.log('correcto');
+      },
+    });
+  }
+
+  /** Builds the share text of a price history, in the order of the answer. */
+  capturaPrecios(data: unknown): void {
+    this.datosGrafica = textoCompartir(data, this.configuracion.notaSharingSocial);
+  }
+
+  /**
+   * Draws the chart from the screen's fields, then starts its image. The lists are
+   * reversed in place, so the latest point (the answer's first) ends up on the right;
+   * they are rebuilt at every answer, so this never adds up.
+   */
+  plotSimpleBarChart(): void {
+    this.Fechas.reverse();
+    this.seriesData.reverse();
+    const area = this.graficas()?.area;
+    if (!area) return;
+    const myChart = this.dibujo.dibujar(
+      area,
+      opcionesGrafica({
+        nombreProducto: this.nombreProducto,
+        nombreMercado: this.nombreMercado,
+        valorequi: this.valorequi,
+        Fechas: this.Fechas,
+        seriesData: this.seriesData,
+        exportarPng: this.exportarPng,
+      }),
+    );
+    this.generarImgGrafica(myChart, 900, 1000, 'png', (imagen) => {
+      this.imgGrafica = imagen;
+    });
+  }
+
+  /** Makes the PNG image of the drawn chart; `callback` gets it when it is ready. */
+  generarImgGrafica(
+    myChart: GraficaDibujada,
+    width: number,
+    height: number,
+    format: string,
+    callback: (imagen: string) => void,
+  ): void {
+    generarImgGrafica(myChart, width, height, format, callback);
+  }
+
+  whatsapp(): void {
+    this.socialSharing.whatsapp(this.imgGrafica, this.datosGrafica);
+  }
+
+  facebook(): void {
+    this.socialSharing.facebook(this.imgGrafica, this.datosGrafica);
+  }
+
+  twitter(): void {
+    this.socialSharing.twitter(this.imgGrafica, this.datosGrafica);
+  }
+}
+
+function parametrosDe(params: ParamMap): Parametros {
+  const parametros: Parametros = {};
+  for (const name of params.keys) parametros[name] = params.get(name) ?? '';
+  return parametros;
+}
