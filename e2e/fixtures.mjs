@@ -26,6 +26,8 @@ export const test = base.extend({
       }).observe(document, { childList: true, subtree: true });
     });
     await use(page);
+    // A screen may still be waiting for an answer when its test ends.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
 });
 
@@ -76,7 +78,8 @@ function answer(route, how) {
 
 /** Waits until no loading overlay is on screen. */
 export async function waitForNoOverlay(page) {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Checked at every frame: an expect() polls at growing intervals, up to a second apart.
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
 }
 
 /** Opens the app at a path and waits for the overlay of the first load to go. */
@@ -262,7 +265,7 @@ export function alertOf(page) {
 /** Presses the alert's button and waits for the alert to go. */
 export async function closeAlert(page) {
   await alertOf(page).locator('button.alert-button').click();
-  await expect(alertOf(page)).toHaveCount(0);
+  await page.waitForFunction(() => !document.querySelector('ion-alert'));
 }
 
 /** The three price lists of the tab bar: where they are and what they ask the service. */
