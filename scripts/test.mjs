@@ -2,6 +2,7 @@
 // browser tests. Ends with one line counting every test of the three runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 const reports = '.test-reports';
 rmSync(reports, { recursive: true, force: true });
@@ -59,7 +60,8 @@ counts.passed += tapCount('pass');
 counts.failed += tap ? tapCount('fail') : 1;
 ok = serviceStatus === 0 && ok;
 
-const e2eStatus = run('node', ['e2e/run.mjs'], { E2E_JSON: `${reports}/e2e.json` });
+// Playwright reads report paths from its config's folder, so this one is absolute.
+const e2eStatus = run('node', ['e2e/run.mjs'], { E2E_JSON: resolve(reports, 'e2e.json') });
 const e2e = readJson(`${reports}/e2e.json`);
 counts.passed += e2e?.stats?.expected ?? 0;
 counts.failed += e2e ? (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0) : 1;
