@@ -5,6 +5,9 @@
  */
 import type { MarcadorNacional, PuntoGrafica, TextoONumero } from '../services/precios.interfaces';
 
+/** A record's member as it may arrive. */
+export type TextoONumeroONada = TextoONumero | null | undefined;
+
 /** The value as shown on screen: texts and numbers unchanged, anything else as nothing. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -173,7 +176,7 @@ export class BuscadorPorNombre<T extends object> {
  * does not travel at all.
  */
 export function parametrosNavegacion(
-  values: Record<string, TextoONumero | null | undefined>,
+  values: Record<string, TextoONumeroONada>,
 ): Record<string, string> {
   const params: Record<string, string> = {};
   for (const [name, value] of Object.entries(values)) {

@@ -1,45 +1,16 @@
-import { ScrollingModule, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, inject, OnInit, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  RefresherCustomEvent,
-  SearchbarCustomEvent,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { Component, inject, OnInit } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDown, documentText, settings } from 'ionicons/icons';
+import { documentText } from 'ionicons/icons';
+import { Observable } from 'rxjs';
 
-import { AlertasService } from '../services/alertas.service';
-import { GPSlocationService } from '../services/gpslocation.service';
-import { LoadingService } from '../services/loading.service';
+import { CabeceraListaComponent } from '../componentes/cabecera-lista/cabecera-lista.component';
 import { NetworkService } from '../services/network.service';
 import type { MarcadorNacional } from '../services/precios.interfaces';
-import { ServiciosService } from '../services/servicios.service';
-import { ListScrollMemory } from '../shared/list-scroll';
 import { PriceList } from '../shared/price-list';
-import {
-  fechaLegible,
-  parametrosNavegacion,
-  presentacion,
-  readList,
-  SOBRES,
-  tendencia,
-  textOf,
-  tieneNoticia,
-  variacion,
-} from '../shared/records.util';
+import { PriceListPage } from '../shared/price-list-page';
+import { presentacion, SOBRES, tieneNoticia } from '../shared/records.util';
 
 /** The national price list, the screen the app opens on. */
 @Component({
@@ -47,44 +18,31 @@ import {
   templateUrl: 'tab1.page.html',
   styleUrls: ['../shared/price-list.scss'],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonSearchbar,
+    CabeceraListaComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonItem,
+    IonIcon,
     ScrollingModule,
-    TranslatePipe,
   ],
 })
-export class Tab1Page implements OnInit {
-  // Asked for first: building the national list starts the connectivity toasts.
+export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit {
+  // Building the national list starts the connectivity toasts, before anything else.
   private readonly network = inject(NetworkService);
-  private readonly servicios = inject(ServiciosService);
-  private readonly loading = inject(LoadingService);
-  private readonly alertas = inject(AlertasService);
-  private readonly gps = inject(GPSlocationService);
-  private readonly navController = inject(NavController);
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
-  private readonly lista = new PriceList<MarcadorNacional>('NP');
-  private readonly scroll = new ListScrollMemory();
+  protected readonly lista = new PriceList<MarcadorNacional>('NP');
+  protected readonly sobre = SOBRES.nacionales;
+  protected readonly errorAlActualizar =
+    'Error al actualizar los datos, por favor verifique su conexión a internet.';
+  protected override readonly registrarRespuestas = true;
 
   protected readonly presentacion = presentacion;
-  protected readonly tendencia = tendencia;
-  protected readonly variacion = variacion;
   protected readonly tieneNoticia = tieneNoticia;
-  protected readonly fechaLegible = fechaLegible;
-  protected readonly textOf = textOf;
 
   constructor() {
-    addIcons({ settings, documentText, arrowDown });
+    super();
+    addIcons({ documentText });
     void this.loading.present('INICIALIZANDO');
     void this.gps.checkGPSPermission();
   }
@@ -103,20 +61,11 @@ export class Tab1Page implements OnInit {
     this.obtenerProdNacionales();
   }
 
-  ionViewWillLeave(): void {
-    this.scroll.save(this.viewport());
-  }
-
-  ionViewDidEnter(): void {
-    this.scroll.restore(this.viewport());
-  }
-
   /** First load, under the loading overlay. */
   obtenerProdNacionales(): void {
-    this.servicios.productosnacionales(2).subscribe({
+    this.pedirLista().subscribe({
       next: (answer) => {
-        console.log(answer);
-        this.lista.load(readList<MarcadorNacional>(answer, SOBRES.nacionales));
+        this.lista.load(this.registros(answer));
         void this.loading.dismiss();
       },
       error: (error: unknown) => {
@@ -132,47 +81,17 @@ export class Tab1Page implements OnInit {
     });
   }
 
-  /** Pull to refresh: the list keeps what it showed when the reload fails. */
-  loadData(event: RefresherCustomEvent): void {
-    this.servicios.productosnacionales(2).subscribe({
-      next: (answer) => {
-        console.log(answer);
-        this.lista.load(readList<MarcadorNacional>(answer, SOBRES.nacionales));
-        void event.target.complete();
-      },
-      error: (error: unknown) => {
-        void event.target.complete();
-        void this.alertas.presentAlert(
-          'Error',
-          'Error al actualizar los datos, por favor verifique su conexión a internet.',
-        );
-        console.log(error);
-      },
-    });
-  }
-
-  /** Narrows the list at every keystroke. */
-  filtrar(event: SearchbarCustomEvent): void {
-    this.lista.shown = this.onInput(event.detail.value ?? '');
-  }
-
-  onInput(text: string): MarcadorNacional[] {
-    return this.lista.matching(text);
-  }
-
   /** Opens the product's detail; the list never passes its note, so no news shows on opening. */
   detalleNacionales(producto: MarcadorNacional): void {
-    void this.navController.navigateForward('/nacionales-deta', {
-      queryParams: parametrosNavegacion({
-        CP: producto.CP,
-        CE: producto.CE,
-        CQ: producto.CQ,
-        NOTI2: ' ',
-      }),
+    this.abrirDetalle('/nacionales-deta', {
+      CP: producto.CP,
+      CE: producto.CE,
+      CQ: producto.CQ,
+      NOTI2: ' ',
     });
   }
 
-  abrirIdiomas(): void {
-    void this.navController.navigateForward('/idiomas');
+  protected pedirLista(): Observable<unknown> {
+    return this.servicios.productosnacionales(2);
   }
 }

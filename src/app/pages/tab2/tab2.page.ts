@@ -1,43 +1,13 @@
-import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, inject, OnInit, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  RefresherCustomEvent,
-  SearchbarCustomEvent,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowDown, settings } from 'ionicons/icons';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { Component, OnInit } from '@angular/core';
+import { IonContent, IonItem, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { Observable } from 'rxjs';
 
-import { AlertasService } from '../services/alertas.service';
-import { GPSlocationService } from '../services/gpslocation.service';
-import { LoadingService } from '../services/loading.service';
+import { CabeceraListaComponent } from '../componentes/cabecera-lista/cabecera-lista.component';
 import type { MarcadorInternacional } from '../services/precios.interfaces';
-import { ServiciosService } from '../services/servicios.service';
-import { ListScrollMemory } from '../shared/list-scroll';
 import { PriceList } from '../shared/price-list';
-import {
-  fechaLegible,
-  parametrosNavegacion,
-  readList,
-  SOBRES,
-  tendencia,
-  textOf,
-  tieneOrigen,
-  variacion,
-} from '../shared/records.util';
+import { PriceListPage } from '../shared/price-list-page';
+import { SOBRES, tieneOrigen } from '../shared/records.util';
 
 /** The international price list, second tab. */
 @Component({
@@ -45,41 +15,23 @@ import {
   templateUrl: 'tab2.page.html',
   styleUrls: ['../shared/price-list.scss'],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonSearchbar,
+    CabeceraListaComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonItem,
     ScrollingModule,
-    TranslatePipe,
   ],
 })
-export class Tab2Page implements OnInit {
-  private readonly servicios = inject(ServiciosService);
-  private readonly loading = inject(LoadingService);
-  private readonly alertas = inject(AlertasService);
-  private readonly gps = inject(GPSlocationService);
-  private readonly navController = inject(NavController);
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+export class Tab2Page extends PriceListPage<MarcadorInternacional> implements OnInit {
+  protected readonly lista = new PriceList<MarcadorInternacional>('DESF1');
+  protected readonly sobre = SOBRES.internacionales;
+  protected readonly errorAlActualizar = 'Error al actualizar los datos';
 
-  private readonly lista = new PriceList<MarcadorInternacional>('DESF1');
-  private readonly scroll = new ListScrollMemory();
-
-  protected readonly tendencia = tendencia;
-  protected readonly variacion = variacion;
   protected readonly tieneOrigen = tieneOrigen;
-  protected readonly fechaLegible = fechaLegible;
-  protected readonly textOf = textOf;
 
   constructor() {
-    addIcons({ settings, arrowDown });
+    super();
     void this.loading.present('CARGANDO');
     void this.gps.checkGPSPermission();
   }
@@ -98,19 +50,11 @@ export class Tab2Page implements OnInit {
     this.obtenerProductosInternacionales();
   }
 
-  ionViewWillLeave(): void {
-    this.scroll.save(this.viewport());
-  }
-
-  ionViewDidEnter(): void {
-    this.scroll.restore(this.viewport());
-  }
-
   /** First load; a failure leaves the list empty without a word to the user. */
   obtenerProductosInternacionales(): void {
-    this.servicios.productosinternacionales(1).subscribe({
+    this.pedirLista().subscribe({
       next: (answer) => {
-        const records = readList<MarcadorInternacional>(answer, SOBRES.internacionales);
+        const records = this.registros(answer);
         console.log(records.length);
         this.lista.load(records);
         void this.loading.dismiss();
@@ -124,42 +68,16 @@ export class Tab2Page implements OnInit {
     });
   }
 
-  /** Pull to refresh: the list keeps what it showed when the reload fails. */
-  loadData(event: RefresherCustomEvent): void {
-    this.servicios.productosinternacionales(1).subscribe({
-      next: (answer) => {
-        this.lista.load(readList<MarcadorInternacional>(answer, SOBRES.internacionales));
-        void event.target.complete();
-      },
-      error: (error: unknown) => {
-        void event.target.complete();
-        void this.alertas.presentAlert('Error', 'Error al actualizar los datos');
-        console.log(error);
-      },
-    });
-  }
-
-  /** Narrows the list at every keystroke. */
-  filtrar(event: SearchbarCustomEvent): void {
-    this.lista.shown = this.onInput(event.detail.value ?? '');
-  }
-
-  onInput(text: string): MarcadorInternacional[] {
-    return this.lista.matching(text);
-  }
-
   detalleInternacionales(producto: MarcadorInternacional): void {
-    void this.navController.navigateForward('/internacionales-deta', {
-      queryParams: parametrosNavegacion({
-        CP: producto.CP,
-        tipo: 1,
-        DESF1: producto.DESF1,
-        DETF2: producto.DETF2,
-      }),
+    this.abrirDetalle('/internacionales-deta', {
+      CP: producto.CP,
+      tipo: 1,
+      DESF1: producto.DESF1,
+      DETF2: producto.DETF2,
     });
   }
 
-  abrirIdiomas(): void {
-    void this.navController.navigateForward('/idiomas');
+  protected pedirLista(): Observable<unknown> {
+    return this.servicios.productosinternacionales(1);
   }
 }

@@ -1,0 +1,45 @@
+import { Component, output } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  SearchbarCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { settings } from 'ionicons/icons';
+
+/**
+ * The title bar and search bar of the three price lists: menu button, "VORTA" and the
+ * translated title, the settings button, and the search box.
+ */
+@Component({
+  selector: 'app-cabecera-lista',
+  templateUrl: 'cabecera-lista.component.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    TranslatePipe,
+  ],
+})
+export class CabeceraListaComponent {
+  /** Every change of the search text, keystroke by keystroke. */
+  readonly buscar = output<SearchbarCustomEvent>();
+  /** A tap on the settings button. */
+  readonly ajustes = output<void>();
+
+  constructor() {
+    addIcons({ settings });
+  }
+}

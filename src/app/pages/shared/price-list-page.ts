@@ -1,0 +1,108 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Directive, inject, viewChild } from '@angular/core';
+import { NavController, RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+
+import { AlertasService } from '../services/alertas.service';
+import { GPSlocationService } from '../services/gpslocation.service';
+import { LoadingService } from '../services/loading.service';
+import { ServiciosService } from '../services/servicios.service';
+import { ListScrollMemory } from './list-scroll';
+import { PriceList } from './price-list';
+import {
+  fechaLegible,
+  parametrosNavegacion,
+  readList,
+  tendencia,
+  TextoONumeroONada,
+  textOf,
+  variacion,
+} from './records.util';
+
+/**
+ * What the three price list screens share: the list of the last load with its search,
+ * pull-to-refresh, the way to the language screen and to a detail, and the list's
+ * scroll position while a tab is left.
+ */
+@Directive()
+export abstract class PriceListPage<T extends object> {
+  protected readonly servicios = inject(ServiciosService);
+  protected readonly loading = inject(LoadingService);
+  protected readonly alertas = inject(AlertasService);
+  protected readonly gps = inject(GPSlocationService);
+  private readonly navController = inject(NavController);
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  private readonly scroll = new ListScrollMemory();
+  protected abstract readonly lista: PriceList<T>;
+  /** Where the answers keep the records. */
+  protected abstract readonly sobre: string;
+  /** The alert text of a failed reload. */
+  protected abstract readonly errorAlActualizar: string;
+  /** Whether each answer goes to the debug log. */
+  protected readonly registrarRespuestas: boolean = false;
+
+  protected readonly textOf = textOf;
+  protected readonly fechaLegible = fechaLegible;
+  protected readonly tendencia = tendencia;
+  protected readonly variacion = variacion;
+
+  constructor() {
+    addIcons({ arrowDown });
+  }
+
+  /** This list's request to the price service. */
+  protected abstract pedirLista(): Observable<unknown>;
+
+  ionViewWillLeave(): void {
+    this.scroll.save(this.viewport());
+  }
+
+  ionViewDidEnter(): void {
+    this.scroll.restore(this.viewport());
+  }
+
+  /** Pull to refresh: the list keeps what it showed when the reload fails. */
+  loadData(event: RefresherCustomEvent): void {
+    this.pedirLista().subscribe({
+      next: (answer) => {
+        this.lista.load(this.registros(answer));
+        void event.target.complete();
+      },
+      error: (error: unknown) => {
+        void event.target.complete();
+        void this.alertas.presentAlert('Error', this.errorAlActualizar);
+        console.log(error);
+      },
+    });
+  }
+
+  /** Narrows the list at every keystroke. */
+  filtrar(event: SearchbarCustomEvent): void {
+    this.lista.shown = this.onInput(event.detail.value ?? '');
+  }
+
+  /** The records of the last load whose name holds the text. */
+  onInput(text: string): T[] {
+    return this.lista.matching(text);
+  }
+
+  abrirIdiomas(): void {
+    void this.navController.navigateForward('/idiomas');
+  }
+
+  /** Opens a detail screen; the values travel as text, missing ones not at all. */
+  protected abrirDetalle(path: string, values: Record<string, TextoONumeroONada>): void {
+    void this.navController.navigateForward(path, {
+      queryParams: parametrosNavegacion(values),
+    });
+  }
+
+  /** The records of an answer; none when it holds no list. */
+  protected registros(answer: unknown): T[] {
+    if (this.registrarRespuestas) console.log(answer);
+    return readList<T>(answer, this.sobre);
+  }
+}
