@@ -82,6 +82,10 @@ describe.each([
     banco.http.expectOne(endpoint(pantalla.grafica)).flush({ [pantalla.sobreGrafica]: puntos });
   }
 
+  function responderCuerpo(cuerpo: null | unknown[]) {
+    banco.http.expectOne(endpoint(pantalla.grafica)).flush(cuerpo);
+  }
+
   function responderSinPuntos() {
     banco.http.expectOne(endpoint(pantalla.grafica)).flush({ otro: PUNTOS });
   }
@@ -201,6 +205,8 @@ describe.each([
     it.each([
       ['without its points', () => responderSinPuntos(), 'alert:ERROR|NO_PARAMETROS'],
       ['with null points', () => responderGrafica(null), 'alert:ERROR|NO_PARAMETROS'],
+      ['whose body is null', () => responderCuerpo(null), 'alert:ERROR|NO_PARAMETROS'],
+      ['whose body is a list', () => responderCuerpo([PUNTOS]), 'alert:ERROR|NO_PARAMETROS'],
       ['that fails', () => fallarGrafica(), 'alert:ERROR|ERROR_GRAFICA'],
     ])(
       'keeps the previous chart, text and image after an answer %s',

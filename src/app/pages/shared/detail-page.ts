@@ -15,7 +15,7 @@ import { SocialSharingService } from '../services/social-sharing.service';
 import { DibujoGrafica, GraficaDibujada } from './chart-drawing';
 import { generarImgGrafica } from './chart-image';
 import { opcionesGrafica } from './chart-options';
-import { listasGrafica, textoCompartir, textOf, tieneNoticia } from './records.util';
+import { listasGrafica, memberOf, textoCompartir, textOf, tieneNoticia } from './records.util';
 
 /** Navigation parameters as they arrive: every value a text. */
 export type Parametros = Record<string, string>;
@@ -132,7 +132,7 @@ export abstract class DetallePage implements OnInit {
     void this.loading.present('CARGANDO_GRAFICA');
     peticion.subscribe({
       next: (answer) => {
-        const puntos: unknown = (answer as Record<string, unknown>)[pasos.sobre];
+        const puntos = memberOf(answer, pasos.sobre);
         if (pasos.registrarPuntos) console.log(puntos);
         if (this.isDestroyed) {
           void this.loading.dismiss();

@@ -36,7 +36,8 @@ export function readDetailList<T extends object>(answer: unknown, key: string): 
   return isRecord<T>(value) ? [value] : [];
 }
 
-function memberOf(answer: unknown, key: string): unknown {
+/** An answer's member; nothing when the body is not an object. */
+export function memberOf(answer: unknown, key: string): unknown {
   return isRecord(answer) ? (answer as Record<string, unknown>)[key] : undefined;
 }
 
