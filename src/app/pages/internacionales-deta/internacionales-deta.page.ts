@@ -3,11 +3,7 @@ import {
   IonBackButton,
   IonButtons,
   IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
   IonHeader,
-  IonIcon,
   IonItem,
   IonList,
   IonListHeader,
@@ -16,10 +12,11 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { BotonCompartirComponent } from '../componentes/boton-compartir/boton-compartir.component';
 import { GraficasComponent } from '../componentes/graficas/graficas.component';
 import type { Contenido, MarcadorInternacional } from '../services/precios.interfaces';
 import { DetallePage, Parametros } from '../shared/detail-page';
-import { fechaLegible, readDetailList, SOBRES, textOf } from '../shared/records.util';
+import { fechaLegible, SOBRES, textOf } from '../shared/records.util';
 
 /** What the chart request reads: navigation parameters or a record. */
 type ParametrosGrafica = Pick<MarcadorInternacional, 'CP' | 'DESF1' | 'DETF2'>;
@@ -39,10 +36,7 @@ type ParametrosGrafica = Pick<MarcadorInternacional, 'CP' | 'DESF1' | 'DETF2'>;
     IonList,
     IonListHeader,
     IonItem,
-    IonIcon,
-    IonFab,
-    IonFabButton,
-    IonFabList,
+    BotonCompartirComponent,
     GraficasComponent,
     TranslatePipe,
   ],
@@ -60,27 +54,24 @@ export class InternacionalesDetaPage extends DetallePage {
 
   /** The product's quotations; then the chart of the one chosen in the list. */
   obtenermercadosInternacionales(parametros: Parametros): void {
-    this.servicios
-      .detalleprodInternacionales(
+    this.mostrarRegistros<MarcadorInternacional>(
+      this.servicios.detalleprodInternacionales(
         parametros['CP'],
         parametros['tipo'],
         this.latitud,
         this.longitud,
         this.imei,
-      )
-      .subscribe({
-        next: (answer) => {
-          const sobre = SOBRES.detalleInternacionales;
-          const registros = readDetailList<MarcadorInternacional>(answer, sobre);
-          if (!this.aceptarRegistros(registros)) return;
-          this.datos = answer[sobre];
+      ),
+      {
+        sobre: SOBRES.detalleInternacionales,
+        mostrar: (registros, datos) => {
+          this.datos = datos;
           this.mercadoInternacionales = registros;
           this.cabecera(registros[0]);
-          void this.loading.dismiss();
-          this.obtenerGraficaInternacionales(this.paramproducto);
         },
-        error: (error: unknown) => this.fallaRegistros(error),
-      });
+        grafica: () => this.obtenerGraficaInternacionales(this.paramproducto),
+      },
+    );
   }
 
   /** The price history of a quotation; the chart always asks for kind 1 with no unit. */

@@ -3,9 +3,6 @@ import {
   IonBackButton,
   IonButtons,
   IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
   IonHeader,
   IonIcon,
   IonItem,
@@ -18,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chatbubble, code } from 'ionicons/icons';
 
+import { BotonCompartirComponent } from '../componentes/boton-compartir/boton-compartir.component';
 import { GraficasComponent } from '../componentes/graficas/graficas.component';
 import type { Contenido, MarcadorNacional } from '../services/precios.interfaces';
 import { DetallePage, Parametros } from '../shared/detail-page';
@@ -25,7 +23,6 @@ import {
   fechaLegible,
   presentacion,
   presentacionEquivalente,
-  readDetailList,
   SOBRES,
   tendencia,
   textOf,
@@ -51,9 +48,7 @@ type ParametrosGrafica = Pick<MarcadorNacional, 'CP' | 'CE' | 'CQ' | 'NOTI2'>;
     IonListHeader,
     IonItem,
     IonIcon,
-    IonFab,
-    IonFabButton,
-    IonFabList,
+    BotonCompartirComponent,
     GraficasComponent,
     TranslatePipe,
   ],
@@ -80,27 +75,25 @@ export class NacionalesDetaPage extends DetallePage {
 
   /** The product's markets; then the chart of the market chosen in the list. */
   obtenermercados(parametros: Parametros): void {
-    this.servicios
-      .detalleprodnacionales(
+    this.mostrarRegistros<MarcadorNacional>(
+      this.servicios.detalleprodnacionales(
         parametros['CP'],
         parametros['CE'],
         this.latitud,
         this.longitud,
         this.imei,
-      )
-      .subscribe({
-        next: (answer) => {
-          const registros = readDetailList<MarcadorNacional>(answer, SOBRES.detalleNacionales);
-          if (!this.aceptarRegistros(registros)) return;
-          this.datos = answer[SOBRES.detalleNacionales];
+      ),
+      {
+        sobre: SOBRES.detalleNacionales,
+        mostrar: (registros, datos) => {
+          this.datos = datos;
           this.mercados = registros;
           this.cabecera(registros[0]);
-          void this.loading.dismiss();
-          this.obtenerGrafica(this.paramproducto);
         },
-        error: (error: unknown) => this.fallaRegistros(error),
-        complete: () => console.log('correcto'),
-      });
+        grafica: () => this.obtenerGrafica(this.paramproducto),
+        registrarCorrecto: true,
+      },
+    );
   }
 
   /** The price history of the product in one market, with that market's news. */

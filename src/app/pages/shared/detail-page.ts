@@ -1,8 +1,6 @@
 import { DestroyRef, Directive, inject, OnInit, viewChild } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
 import { Observable, take } from 'rxjs';
 
 import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
@@ -15,10 +13,30 @@ import { SocialSharingService } from '../services/social-sharing.service';
 import { DibujoGrafica, GraficaDibujada } from './chart-drawing';
 import { generarImgGrafica } from './chart-image';
 import { opcionesGrafica } from './chart-options';
-import { listasGrafica, memberOf, textoCompartir, textOf, tieneNoticia } from './records.util';
+import type { Contenido } from '../services/precios.interfaces';
+import {
+  listasGrafica,
+  memberOf,
+  readDetailList,
+  textoCompartir,
+  textOf,
+  tieneNoticia,
+} from './records.util';
 
 /** Navigation parameters as they arrive: every value a text. */
 export type Parametros = Record<string, string>;
+
+/** How a screen shows its records answer. */
+export interface PasosRegistros<T> {
+  /** Where the answer keeps the records. */
+  sobre: string;
+  /** Puts the records on screen; `datos` is the answer's value as received. */
+  mostrar: (registros: T[], datos: Contenido<T>) => void;
+  /** The first chart, asked for once the records are on screen. */
+  grafica: () => void;
+  /** Whether "correcto" goes to the debug log once the request has ended after an answer. */
+  registrarCorrecto?: boolean;
+}
 
 /** How one screen's chart request differs from the others'. */
 export interface PasosGrafica {
@@ -74,7 +92,6 @@ export abstract class DetallePage implements OnInit {
   protected readonly exportarPng: boolean = false;
 
   constructor() {
-    addIcons({ shareSocial, logoTwitter, logoFacebook, logoWhatsapp });
     inject(DestroyRef).onDestroy(() => {
       this.isDestroyed = true;
       const area = this.graficas()?.area;
@@ -101,10 +118,31 @@ export abstract class DetallePage implements OnInit {
   protected abstract cargarRegistros(parametros: Parametros): void;
 
   /**
-   * Takes the records of an answer: with none there is nothing to show, so the screen
-   * says so and goes back. Gives whether the screen goes on with them.
+   * Shows a records answer: the rows and their header, then the chart of the record the
+   * list chose. With no records, or on a failure, the screen has nothing to show: it says
+   * so and goes back.
    */
-  protected aceptarRegistros(registros: object[]): boolean {
+  protected mostrarRegistros<T extends object>(
+    peticion: Observable<unknown>,
+    pasos: PasosRegistros<T>,
+  ): void {
+    peticion.subscribe({
+      next: (answer) => {
+        const registros = readDetailList<T>(answer, pasos.sobre);
+        if (!this.aceptarRegistros(registros)) return;
+        pasos.mostrar(registros, memberOf(answer, pasos.sobre) as Contenido<T>);
+        // The records' overlay goes before the chart asks for its own.
+        void this.loading.dismiss();
+        pasos.grafica();
+      },
+      error: (error: unknown) => this.fallaRegistros(error),
+      complete: () => {
+        if (pasos.registrarCorrecto) console.log('correcto');
+      },
+    });
+  }
+
+  private aceptarRegistros(registros: object[]): boolean {
     if (this.isDestroyed) {
       void this.loading.dismiss();
       return false;
@@ -117,8 +155,7 @@ export abstract class DetallePage implements OnInit {
     return true;
   }
 
-  /** The records request failed: the screen has nothing to show and goes back. */
-  protected fallaRegistros(error: unknown): void {
+  private fallaRegistros(error: unknown): void {
     void this.loading.dismiss();
     if (!this.isDestroyed) void this.alertas.presentAlerterror('ERROR', 'PERDIDA_CONEXION');
     console.log(error);

@@ -1,0 +1,24 @@
+import { Component, output } from '@angular/core';
+import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
+
+/**
+ * The floating share button of the detail screens, fixed at the bottom right: a tap opens
+ * the three networks' logos above it.
+ */
+@Component({
+  selector: 'app-boton-compartir',
+  templateUrl: 'boton-compartir.component.html',
+  styleUrls: ['boton-compartir.component.scss'],
+  imports: [IonFab, IonFabButton, IonFabList, IonIcon],
+})
+export class BotonCompartirComponent {
+  readonly twitter = output<void>();
+  readonly facebook = output<void>();
+  readonly whatsapp = output<void>();
+
+  constructor() {
+    addIcons({ shareSocial, logoTwitter, logoFacebook, logoWhatsapp });
+  }
+}
