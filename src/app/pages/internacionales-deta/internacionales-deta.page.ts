@@ -14,12 +14,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { BotonCompartirComponent } from '../componentes/boton-compartir/boton-compartir.component';
 import { GraficasComponent } from '../componentes/graficas/graficas.component';
-import type { Contenido, MarcadorInternacional } from '../services/precios.interfaces';
-import { DetallePage, Parametros } from '../shared/detail-page';
-import { fechaLegible, SOBRES, textOf } from '../shared/records.util';
-
-/** What the chart request reads: navigation parameters or a record. */
-type ParametrosGrafica = Pick<MarcadorInternacional, 'CP' | 'DESF1' | 'DETF2'>;
+import type { MarcadorInternacional } from '../services/precios.interfaces';
+import type { Parametros } from '../shared/detail-page';
+import {
+  DetalleInternacionalPage,
+  ParametrosGraficaInternacional,
+} from '../shared/detail-international-page';
+import { fechaLegible } from '../shared/records.util';
 
 /** An international product's quotations, with one quotation's price chart. */
 @Component({
@@ -41,65 +42,30 @@ type ParametrosGrafica = Pick<MarcadorInternacional, 'CP' | 'DESF1' | 'DETF2'>;
     TranslatePipe,
   ],
 })
-export class InternacionalesDetaPage extends DetallePage {
-  datos: Contenido<MarcadorInternacional>;
+export class InternacionalesDetaPage extends DetalleInternacionalPage {
   mercadoInternacionales: MarcadorInternacional[] = [];
 
   protected readonly fechaLegible = fechaLegible;
-  protected readonly textOf = textOf;
 
   protected cargarRegistros(parametros: Parametros): void {
     this.obtenermercadosInternacionales(parametros);
   }
 
-  /** The product's quotations; then the chart of the one chosen in the list. */
   obtenermercadosInternacionales(parametros: Parametros): void {
-    this.mostrarRegistros<MarcadorInternacional>(
-      this.servicios.detalleprodInternacionales(
-        parametros['CP'],
-        parametros['tipo'],
-        this.latitud,
-        this.longitud,
-        this.imei,
-      ),
-      {
-        sobre: SOBRES.detalleInternacionales,
-        mostrar: (registros, datos) => {
-          this.datos = datos;
-          this.mercadoInternacionales = registros;
-          this.cabecera(registros[0]);
-        },
-        grafica: () => this.obtenerGraficaInternacionales(this.paramproducto),
-      },
+    this.pedirRegistros(
+      parametros,
+      (registros) => (this.mercadoInternacionales = registros),
+      () => this.obtenerGraficaInternacionales(this.paramproducto),
     );
   }
 
-  /** The price history of a quotation; the chart always asks for kind 1 with no unit. */
-  obtenerGraficaInternacionales(parametros: ParametrosGrafica): void {
-    this.mostrarGrafica(
-      this.servicios.obtenerGraficaInternacionales(
-        parametros.CP,
-        1,
-        parametros.DESF1,
-        parametros.DETF2,
-        '',
-        this.latitud,
-        this.longitud,
-        this.imei,
-      ),
-      { sobre: SOBRES.graficaInternacionales, registrarFalla: true, registrarCorrecto: true },
-    );
+  obtenerGraficaInternacionales(parametros: ParametrosGraficaInternacional): void {
+    this.pedirGrafica(parametros);
   }
 
-  /** A tap on a row: that quotation's chart; the records are not asked for again. */
+  /** A tap on a row: that record's chart; the records are not asked for again. */
   obtenerGraficaMercadoInternacional(mercado: MarcadorInternacional): void {
     this.cabecera(mercado);
     this.obtenerGraficaInternacionales(mercado);
-  }
-
-  private cabecera(mercado: MarcadorInternacional): void {
-    this.nombreProducto = textOf(mercado.DESF1);
-    this.nombreMercado = textOf(mercado.DETF2);
-    this.valorequi = textOf(mercado.PREF5);
   }
 }

@@ -14,14 +14,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { BotonCompartirComponent } from '../componentes/boton-compartir/boton-compartir.component';
 import { GraficasComponent } from '../componentes/graficas/graficas.component';
-import type { Contenido, MarcadorInternacional } from '../services/precios.interfaces';
-import { DetallePage, Parametros } from '../shared/detail-page';
-import { SOBRES, textOf } from '../shared/records.util';
+import type { MarcadorInternacional } from '../services/precios.interfaces';
+import type { Parametros } from '../shared/detail-page';
+import {
+  DetalleInternacionalPage,
+  ParametrosGraficaInternacional,
+} from '../shared/detail-international-page';
 
-/** What the chart request reads: navigation parameters or a record. */
-type ParametrosGrafica = Pick<MarcadorInternacional, 'CP' | 'DESF1' | 'DETF2'>;
-
-/** An internados product's records (landed prices), with one record's price chart. */
+/**
+ * An internados product's records (landed prices), with one record's price chart. The
+ * chart asks for kind 1, although the records request of this screen carries kind 2.
+ */
 @Component({
   selector: 'app-internados-deta',
   templateUrl: 'internados-deta.page.html',
@@ -41,67 +44,29 @@ type ParametrosGrafica = Pick<MarcadorInternacional, 'CP' | 'DESF1' | 'DETF2'>;
     TranslatePipe,
   ],
 })
-export class InternadosDetaPage extends DetallePage {
-  datos: Contenido<MarcadorInternacional>;
+export class InternadosDetaPage extends DetalleInternacionalPage {
   mercadoInternados: MarcadorInternacional[] = [];
-
-  protected readonly textOf = textOf;
+  protected override readonly registrarFallaGrafica = false;
 
   protected cargarRegistros(parametros: Parametros): void {
     this.obtenermercadosInternados(parametros);
   }
 
-  /** The product's records; then the chart of the one chosen in the list. */
   obtenermercadosInternados(parametros: Parametros): void {
-    this.mostrarRegistros<MarcadorInternacional>(
-      this.servicios.detalleprodInternacionales(
-        parametros['CP'],
-        parametros['tipo'],
-        this.latitud,
-        this.longitud,
-        this.imei,
-      ),
-      {
-        sobre: SOBRES.detalleInternacionales,
-        mostrar: (registros, datos) => {
-          this.datos = datos;
-          this.mercadoInternados = registros;
-          this.cabecera(registros[0]);
-        },
-        grafica: () => this.obtenerGraficaInternados(this.paramproducto),
-      },
+    this.pedirRegistros(
+      parametros,
+      (registros) => (this.mercadoInternados = registros),
+      () => this.obtenerGraficaInternados(this.paramproducto),
     );
   }
 
-  /**
-   * The price history of a record. The chart asks for kind 1 with no unit, although the
-   * records request of this screen carried kind 2.
-   */
-  obtenerGraficaInternados(parametros: ParametrosGrafica): void {
-    this.mostrarGrafica(
-      this.servicios.obtenerGraficaInternacionales(
-        parametros.CP,
-        1,
-        parametros.DESF1,
-        parametros.DETF2,
-        '',
-        this.latitud,
-        this.longitud,
-        this.imei,
-      ),
-      { sobre: SOBRES.graficaInternacionales, registrarCorrecto: true },
-    );
+  obtenerGraficaInternados(parametros: ParametrosGraficaInternacional): void {
+    this.pedirGrafica(parametros);
   }
 
   /** A tap on a row: that record's chart; the records are not asked for again. */
   obtenerGraficaMercadoInternados(mercado: MarcadorInternacional): void {
     this.cabecera(mercado);
     this.obtenerGraficaInternados(mercado);
-  }
-
-  private cabecera(mercado: MarcadorInternacional): void {
-    this.nombreProducto = textOf(mercado.DESF1);
-    this.nombreMercado = textOf(mercado.DETF2);
-    this.valorequi = textOf(mercado.PREF5);
   }
 }
