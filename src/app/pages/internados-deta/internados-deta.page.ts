@@ -1,17 +1,7 @@
 import { Component } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonContent, IonItem, IonList, IonListHeader } from '@ionic/angular';
 
+import { CabeceraDetalleComponent } from '../componentes/cabecera-detalle/cabecera-detalle.component';
 import { BotonCompartirComponent } from '../componentes/boton-compartir/boton-compartir.component';
 import { GraficasComponent } from '../componentes/graficas/graficas.component';
 import type { MarcadorInternacional } from '../services/precios.interfaces';
@@ -30,18 +20,13 @@ import {
   templateUrl: 'internados-deta.page.html',
   styleUrls: ['../shared/detail-page.scss'],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonList,
     IonListHeader,
     IonItem,
+    CabeceraDetalleComponent,
     BotonCompartirComponent,
     GraficasComponent,
-    TranslatePipe,
   ],
 })
 export class InternadosDetaPage extends DetalleInternacionalPage {

@@ -1,20 +1,9 @@
 import { Component } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonContent, IonIcon, IonItem, IonList, IonListHeader } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chatbubble, code } from 'ionicons/icons';
 
+import { CabeceraDetalleComponent } from '../componentes/cabecera-detalle/cabecera-detalle.component';
 import { BotonCompartirComponent } from '../componentes/boton-compartir/boton-compartir.component';
 import { GraficasComponent } from '../componentes/graficas/graficas.component';
 import type { Contenido, MarcadorNacional } from '../services/precios.interfaces';
@@ -38,19 +27,14 @@ type ParametrosGrafica = Pick<MarcadorNacional, 'CP' | 'CE' | 'CQ' | 'NOTI2'>;
   templateUrl: 'nacionales-deta.page.html',
   styleUrls: ['../shared/detail-page.scss'],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonList,
     IonListHeader,
     IonItem,
     IonIcon,
+    CabeceraDetalleComponent,
     BotonCompartirComponent,
     GraficasComponent,
-    TranslatePipe,
   ],
 })
 export class NacionalesDetaPage extends DetallePage {

@@ -20,6 +20,7 @@ import type { Coordenadas } from '../services/precios.interfaces';
 import { DibujoGrafica, GraficaDibujada } from './chart-drawing';
 import type { OpcionesGrafica } from './chart-options';
 import type { DetallePage } from './detail-page';
+import { fakeLoading } from './testing/fake-loading.testing';
 
 /** What a detail screen did that the user would see, in order. */
 export type Evento =
@@ -86,19 +87,7 @@ export function crearDetalle<P extends DetallePage>(
       provideHttpClientTesting(),
       provideTranslateService({ fallbackLang: 'es', lang: 'es' }),
       { provide: ActivatedRoute, useValue: { queryParamMap } },
-      {
-        provide: LoadingService,
-        useValue: {
-          present: (mensaje: string) => {
-            eventos.push(`present:${mensaje}`);
-            return Promise.resolve();
-          },
-          dismiss: () => {
-            eventos.push('dismiss');
-            return Promise.resolve();
-          },
-        },
-      },
+      { provide: LoadingService, useValue: fakeLoading(eventos) },
       {
         provide: AlertasService,
         useValue: {

@@ -20,6 +20,7 @@ import { GPSlocationService } from '../../services/gpslocation.service';
 import { LoadingService } from '../../services/loading.service';
 import { NetworkService } from '../../services/network.service';
 import { ServiciosService } from '../../services/servicios.service';
+import { fakeLoading } from './fake-loading.testing';
 
 /** What a list screen did, in order. */
 export type EventoLista =
@@ -85,19 +86,7 @@ export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}
           return {};
         },
       },
-      {
-        provide: LoadingService,
-        useValue: {
-          present: (mensaje: string) => {
-            eventos.push(`present:${mensaje}`);
-            return Promise.resolve();
-          },
-          dismiss: () => {
-            eventos.push('dismiss');
-            return Promise.resolve();
-          },
-        },
-      },
+      { provide: LoadingService, useValue: fakeLoading(eventos) },
       {
         provide: AlertasService,
         useValue: {

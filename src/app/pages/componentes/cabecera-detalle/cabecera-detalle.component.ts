@@ -1,0 +1,23 @@
+import { Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The title bar of the detail screens: back to the list, and the translated title. */
+@Component({
+  selector: 'app-cabecera-detalle',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/tabs/tab1"></ion-back-button>
+        </ion-buttons>
+        <ion-title>{{ titulo() | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, TranslatePipe],
+})
+export class CabeceraDetalleComponent {
+  /** The title's translation key. */
+  readonly titulo = input.required<string>();
+}
