@@ -1,0 +1,5 @@
+package com.vorta.precios;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,110 @@
+// What the Android project must declare for the app to work on a phone: the permissions
+// the app asks for, the sharing apps it must be able to see, and no plain-HTTP traffic.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, test } from 'node:test';
+
+import { JSDOM } from 'jsdom';
+
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+const MAIN = 'android/app/src/main';
+
+function readXml(path) {
+  const { DOMParser } = new JSDOM('').window;
+  const doc = new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml');
+  assert.equal(doc.querySelector('parsererror'), null, `${path} is not well-formed XML`);
+  return doc;
+}
+
+const manifest = readXml(`${MAIN}/AndroidManifest.xml`);
+const android = (element, name) => element.getAttributeNS(ANDROID, name);
+const namesOf = (selector) =>
+  [...manifest.querySelectorAll(selector)].map((element) => android(element, 'name'));
+
+describe('Android manifest', () => {
+  const permissions = namesOf('manifest > uses-permission');
+
+  for (const permission of [
+    'INTERNET',
+    'ACCESS_COARSE_LOCATION',
+    'ACCESS_FINE_LOCATION',
+    'READ_PHONE_STATE',
+  ]) {
+    test(`declares ${permission}`, () => {
+      assert.ok(permissions.includes(`android.permission.${permission}`), permissions.join());
+    });
+  }
+
+  test('declares every permission the app asks the user for', () => {
+    const source = readFileSync('src/app/pages/services/facilities/permissions.service.ts', 'utf8');
+    const asked = /export type Permiso = ([^;]+);/.exec(source)[1].match(/[A-Z_]+/g);
+    assert.ok(asked.length > 0);
+    for (const permission of asked) {
+      assert.ok(permissions.includes(`android.permission.${permission}`), permission);
+    }
+  });
+
+  test('turns plain-HTTP traffic off', () => {
+    const application = manifest.querySelector('manifest > application');
+    assert.equal(android(application, 'usesCleartextTraffic'), 'false');
+  });
+
+  test('can see the apps a chart is shared to', () => {
+    const packages = namesOf('manifest > queries > package');
+    for (const app of ['com.whatsapp', 'com.facebook.katana', 'com.twitter.android']) {
+      assert.ok(packages.includes(app), `${app} in ${packages.join()}`);
+    }
+  });
+
+  test('can see the apps that take shared text and pictures', () => {
+    const sendTypes = [...manifest.querySelectorAll('manifest > queries > intent')]
+      .filter((intent) =>
+        [...intent.querySelectorAll('action')].some(
+          (action) => android(action, 'name') === 'android.intent.action.SEND',
+        ),
+      )
+      .flatMap((intent) => [...intent.querySelectorAll('data')].map((d) => android(d, 'mimeType')));
+    assert.deepEqual(sendTypes.sort(), ['image/*', 'text/plain']);
+  });
+
+  test('starts the app from the launcher', () => {
+    const launchers = [...manifest.querySelectorAll('activity')].filter((activity) =>
+      [...activity.querySelectorAll('intent-filter category')].some(
+        (category) => android(category, 'name') === 'android.intent.category.LAUNCHER',
+      ),
+    );
+    assert.deepEqual(
+      launchers.map((activity) => android(activity, 'name')),
+      ['.MainActivity'],
+    );
+    assert.equal(android(launchers[0], 'exported'), 'true');
+  });
+});
+
+describe('Android app identity', () => {
+  test('is com.vorta.precios, named "VORTA Precios"', () => {
+    const gradle = readFileSync('android/app/build.gradle', 'utf8');
+    assert.match(gradle, /applicationId "com\.vorta\.precios"/);
+    const strings = readXml(`${MAIN}/res/values/strings.xml`);
+    const string = (name) => strings.querySelector(`string[name="${name}"]`)?.textContent;
+    assert.equal(string('app_name'), 'VORTA Precios');
+    assert.equal(string('package_name'), 'com.vorta.precios');
+  });
+
+  test('has a launcher picture of the right size for every screen density', () => {
+    const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+    const pictures = { ic_launcher: 48, ic_launcher_round: 48, ic_launcher_foreground: 108 };
+    for (const [density, factor] of Object.entries(densities)) {
+      for (const [name, side] of Object.entries(pictures)) {
+        const path = `${MAIN}/res/mipmap-${density}/${name}.png`;
+        assert.deepEqual(pngSize(readFileSync(path)), [side * factor, side * factor], path);
+      }
+    }
+  });
+});
+
+/** Width and height from a PNG's header chunk. */
+function pngSize(bytes) {
+  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
