@@ -82,6 +82,15 @@ export async function waitForNoOverlay(page) {
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
 }
 
+/** Waits until the detail screen `tag` (e.g. 'app-nacionales-deta') has made its chart image. */
+export async function waitForChartImage(page, tag) {
+  // The development build's debugging API shows the screen's state.
+  await page.waitForFunction(
+    (selector) => window.ng?.getComponent(document.querySelector(selector))?.imgGrafica,
+    tag,
+  );
+}
+
 /** Opens the app at a path and waits for the overlay of the first load to go. */
 export async function openApp(page, path = '/') {
   await page.goto(path);

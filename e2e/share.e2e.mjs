@@ -8,6 +8,7 @@ import {
   showList,
   test,
   visiblePage,
+  waitForChartImage,
   waitForNoOverlay,
 } from './fixtures.mjs';
 
@@ -64,15 +65,6 @@ async function share(page, network) {
   if (!isOpen) await screen.locator('ion-fab > ion-fab-button').click();
   await expect(logos).toHaveClass(/fab-list-active/);
   await logos.locator(`ion-fab-button:has(ion-icon[name="logo-${network}"])`).click();
-}
-
-/** Waits until the screen has made the image of its chart. */
-async function waitForChartImage(page, tag) {
-  // The development build's debugging API shows the screen's state.
-  await page.waitForFunction(
-    (selector) => window.ng?.getComponent(document.querySelector(selector))?.imgGrafica,
-    tag,
-  );
 }
 
 test.describe('sharing a chart', () => {
