@@ -48,7 +48,7 @@ const serviceStatus = run('node', [
   '--test-reporter=tap',
   `--test-reporter-destination=${reports}/service.tap`,
   'demo-service/',
-  'scripts/android-manifest.test.mjs',
+  'scripts/android-project.test.mjs',
 ]);
 const tap = (() => {
   try {

@@ -1,10 +1,13 @@
 // What the Android project must declare for the app to work on a phone: the permissions
-// the app asks for, the sharing apps it must be able to see, and no plain-HTTP traffic.
+// the app asks for, the sharing apps it must be able to see, no plain-HTTP traffic, and
+// the same identity and web pages as the Capacitor settings.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { JSDOM } from 'jsdom';
+import ts from 'typescript';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const MAIN = 'android/app/src/main';
@@ -81,14 +84,24 @@ describe('Android manifest', () => {
   });
 });
 
-describe('Android app identity', () => {
-  test('is com.vorta.precios, named "VORTA Precios"', () => {
+describe('Android app identity', async () => {
+  const capacitor = await capacitorConfig();
+
+  test('is the one of the Capacitor settings', () => {
+    assert.equal(capacitor.appId, 'com.vorta.precios');
+    assert.equal(capacitor.appName, 'VORTA Precios');
     const gradle = readFileSync('android/app/build.gradle', 'utf8');
-    assert.match(gradle, /applicationId "com\.vorta\.precios"/);
+    assert.equal(/applicationId "([^"]+)"/.exec(gradle)?.[1], capacitor.appId);
     const strings = readXml(`${MAIN}/res/values/strings.xml`);
     const string = (name) => strings.querySelector(`string[name="${name}"]`)?.textContent;
-    assert.equal(string('app_name'), 'VORTA Precios');
-    assert.equal(string('package_name'), 'com.vorta.precios');
+    assert.equal(string('package_name'), capacitor.appId);
+    assert.equal(string('app_name'), capacitor.appName);
+  });
+
+  test('takes its web pages from where the build writes them', () => {
+    const angular = JSON.parse(readFileSync('angular.json', 'utf8'));
+    const { outputPath } = angular.projects['vorta-precios'].architect.build.options;
+    assert.equal(join(outputPath.base, outputPath.browser), capacitor.webDir);
   });
 
   test('has a launcher picture of the right size for every screen density', () => {
@@ -102,6 +115,16 @@ describe('Android app identity', () => {
     }
   });
 });
+
+/** The settings of `capacitor.config.ts`, compiled the way the Capacitor CLI reads them. */
+async function capacitorConfig() {
+  const source = readFileSync('capacitor.config.ts', 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext },
+  });
+  const module = await import(`data:text/javascript,${encodeURIComponent(outputText)}`);
+  return module.default;
+}
 
 /** Width and height from a PNG's header chunk. */
 function pngSize(bytes) {
