@@ -56,8 +56,9 @@ export async function coldStart(browser, url, cpuSlowdown) {
 
 /**
  * Bytes (gzip, as sent) of the JavaScript and CSS fetched before the first row was
- * painted, and of those fetched after it while the page settles; with `isChart` the
- * chart code's share of each, and with `openDetail` what a detail's opening adds.
+ * painted (the route groups' preloading may come in before it) and of those fetched
+ * after it while the page settles; with `isChart` the chart code's share of each, and
+ * with `openDetail` what a detail's opening adds.
  */
 export async function transfer(browser, url, { isChart, openDetail = false } = {}) {
   const { context, page, firstRow } = await openPage(browser, url, 1);
@@ -166,15 +167,22 @@ export async function journeys(browser, url, cpuSlowdown) {
 
 /**
  * JS heap (after garbage collection) once a detail has been opened and closed, and
- * after `cycles` such openings.
+ * after `cycles` such openings: the used size, and the part of it held by the page's own
+ * objects (objects, closures, arrays, strings), from heap snapshots. The used size also
+ * counts code that V8 compiles as the same journeys warm up, and buffers that DevTools
+ * keeps (network records, timing entries), which a phone without DevTools does not.
  */
 export async function heapAcrossDetails(browser, url, cycles) {
   const { context, page, cdp } = await openPage(browser, url, 1);
   await noOverlay(page);
   const heap = async () => {
+    // The screens write their answers to the debug log, and a log that DevTools reads
+    // holds on to them; a phone's does not, so they are let go before measuring.
+    await cdp.send('Runtime.discardConsoleEntries');
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return { used, objects: await objectBytes(cdp) };
   };
   let first;
   for (let cycle = 1; cycle <= cycles; cycle++) {
@@ -191,4 +199,35 @@ export async function heapAcrossDetails(browser, url, cycles) {
   const last = await heap();
   await context.close();
   return { first, last };
+}
+
+const OBJECT_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'heap number',
+  'bigint',
+]);
+
+/** Bytes of the page's own objects in a heap snapshot. */
+async function objectBytes(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (OBJECT_TYPES.has(types[nodes[i + typeAt]])) bytes += nodes[i + sizeAt];
+  }
+  return bytes;
 }
