@@ -228,7 +228,7 @@ rows.push(
   ['  growth', mb(heap.last.used - heap.first.used), '', ''],
   [
     "  of it the page's objects (compiled code aside)",
-    mb(heap.last.objects - heap.first.objects),
+    kb(heap.last.objects - heap.first.objects),
     '',
     'no growth beyond noise',
   ],
