@@ -6,7 +6,8 @@
 //                    [--heap-cycles 20] [--skip-build] [--no-lighthouse] [--quick]
 //                    [--app-build <folder of an earlier production build with stats.json>]
 //
-// --quick is 2 runs, sizes 100 and 5000, one Lighthouse audit. The table also goes to
+// --quick is 2 runs, sizes 100 and 5000, one Lighthouse audit; --runs 0 with
+// --heap-cycles 1 leaves little but the Lighthouse rows. The table also goes to
 // .e2e/bench/results.md. Other work on the machine shows in the spreads: compare medians.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -147,7 +148,7 @@ baseline.close();
 // ---------------------------------------------------------------------------------------
 // The table
 
-const median = (list) => {
+const median = (list = []) => {
   const sorted = list.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
   if (!sorted.length) return Number.NaN;
   const mid = sorted.length >> 1;
