@@ -420,12 +420,14 @@ const TECHNICAL_NOTES = {
 // Price histories
 
 /**
- * A weekly price series ending at the given latest price and date, newest first.
- * The step from the previous point agrees with the record's trend word.
+ * A weekly price series ending at the given latest price and date, newest first, of
+ * `length` points (12 to 30 by the key when not given). The step from the previous
+ * point agrees with the record's trend word.
  */
-function buildHistory(key, latestPrice, latestDate, ES, VA) {
+export function buildHistory(key, latestPrice, latestDate, ES, VA, length) {
   const rng = seededRandom(`grafica|${key}`);
-  const count = 12 + Math.floor(rng() * 19);
+  const drawn = 12 + Math.floor(rng() * 19);
+  const count = length ?? drawn;
   const change = Number.parseFloat(VA) || 0;
   const points = [];
   let price = Number.parseFloat(latestPrice);

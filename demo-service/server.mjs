@@ -5,15 +5,10 @@
 import { createServer } from 'node:http';
 import { realpathSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import {
-  codeText,
-  internationalDetail,
-  internationalRecords,
-  nationalDetail,
-  nationalRecords,
-  priceHistory,
-  technicalNotes,
-} from './data.mjs';
+import * as sampleData from './data.mjs';
+import { scaledDataSet } from './scaled-data.mjs';
+
+const { codeText } = sampleData;
 
 /** Path under which the operations live, as in the app's base URL. */
 export const BASE_PATH = '/tervalmovilcp_v2/';
@@ -22,41 +17,53 @@ export const BASE_PATH = '/tervalmovilcp_v2/';
 export const MAX_BODY_BYTES = 64 * 1024;
 
 /**
- * The seven operations, by endpoint file name: the envelope member that
- * carries the records, and how the records follow from the request body.
- * @type {Record<string, { envelope: string, answer: (body: Record<string, unknown>) => unknown }>}
+ * The seven operations over a data set, by endpoint file name: the envelope
+ * member that carries the records, and how the records follow from the body.
+ * @returns {Record<string, { envelope: string, answer: (body: Record<string, unknown>) => unknown }>}
  */
-export const OPERATIONS = {
-  'webServicesMarcadores.php': {
-    envelope: 'Consulta_Precios_Marcadores_Web_Services',
-    answer: (body) => (codeText(body.tipo) === '2' ? nationalRecords() : []),
-  },
-  'webServicesMarcadoresProducto.php': {
-    envelope: 'Consulta_Precios_Marcadores_X_Producto_Web_Services',
-    // The market code arrives as `tipo`; the detail lists every market anyway.
-    answer: (body) => nationalDetail(body.producto),
-  },
-  'webServicesGrafica.php': {
-    envelope: 'Recupera_Precios_Grafica_MBCF_WS',
-    answer: (body) => priceHistory('national', body),
-  },
-  'webServicesMarcadoresInternacionales.php': {
-    envelope: 'Consulta_Precios_Marcadores_Web_Services_Internacional',
-    answer: (body) => internationalRecords(body.tipo),
-  },
-  'webServicesMarcadoresProductoInternacionales.php': {
-    envelope: 'Consulta_Precios_Marcadores_X_Producto_Web_Services_Internacional',
-    answer: (body) => internationalDetail(body.producto, body.tipo),
-  },
-  'webServicesGraficaInternacionales.php': {
-    envelope: 'Recupera_Precios_Grafica_Internacional_WS',
-    answer: (body) => priceHistory('international', body),
-  },
-  'webServicesNotasTecnicas.php': {
-    envelope: 'Consulta_Notas_Tecnicas_Web_Services_Select_sp',
-    answer: (body) => technicalNotes(body.tipo),
-  },
-};
+function operationsOver({
+  nationalRecords,
+  nationalDetail,
+  priceHistory,
+  internationalRecords,
+  internationalDetail,
+  technicalNotes,
+}) {
+  return {
+    'webServicesMarcadores.php': {
+      envelope: 'Consulta_Precios_Marcadores_Web_Services',
+      answer: (body) => (codeText(body.tipo) === '2' ? nationalRecords() : []),
+    },
+    'webServicesMarcadoresProducto.php': {
+      envelope: 'Consulta_Precios_Marcadores_X_Producto_Web_Services',
+      // The market code arrives as `tipo`; the detail lists every market anyway.
+      answer: (body) => nationalDetail(body.producto),
+    },
+    'webServicesGrafica.php': {
+      envelope: 'Recupera_Precios_Grafica_MBCF_WS',
+      answer: (body) => priceHistory('national', body),
+    },
+    'webServicesMarcadoresInternacionales.php': {
+      envelope: 'Consulta_Precios_Marcadores_Web_Services_Internacional',
+      answer: (body) => internationalRecords(body.tipo),
+    },
+    'webServicesMarcadoresProductoInternacionales.php': {
+      envelope: 'Consulta_Precios_Marcadores_X_Producto_Web_Services_Internacional',
+      answer: (body) => internationalDetail(body.producto, body.tipo),
+    },
+    'webServicesGraficaInternacionales.php': {
+      envelope: 'Recupera_Precios_Grafica_Internacional_WS',
+      answer: (body) => priceHistory('international', body),
+    },
+    'webServicesNotasTecnicas.php': {
+      envelope: 'Consulta_Notas_Tecnicas_Web_Services_Select_sp',
+      answer: (body) => technicalNotes(body.tipo),
+    },
+  };
+}
+
+/** The operations over the sample data. */
+export const OPERATIONS = operationsOver(sampleData);
 
 const SERVICES_PATH = `${BASE_PATH}services/`;
 
@@ -82,7 +89,7 @@ function send(res, status, payload, extraHeaders = {}) {
 const sendError = (res, status, message, extraHeaders) =>
   send(res, status, { error: message, status }, extraHeaders);
 
-function operationOf(rawUrl) {
+function operationOf(operations, rawUrl) {
   let pathname;
   try {
     pathname = new URL(rawUrl, 'http://localhost').pathname;
@@ -91,7 +98,7 @@ function operationOf(rawUrl) {
   }
   if (!pathname.startsWith(SERVICES_PATH)) return undefined;
   const file = pathname.slice(SERVICES_PATH.length);
-  return Object.hasOwn(OPERATIONS, file) ? OPERATIONS[file] : undefined;
+  return Object.hasOwn(operations, file) ? operations[file] : undefined;
 }
 
 /** Reads the body up to the limit; resolves to its text, or null when too large. */
@@ -119,8 +126,8 @@ function readBody(req) {
   });
 }
 
-async function handle(req, res) {
-  const operation = operationOf(req.url ?? '');
+async function handle(operations, req, res) {
+  const operation = operationOf(operations, req.url ?? '');
   if (!operation) return sendError(res, 404, 'Unknown path');
   if (req.method === 'OPTIONS') return send(res, 204, undefined);
   if (req.method !== 'POST') {
@@ -146,12 +153,19 @@ async function handle(req, res) {
 }
 
 /**
- * Creates the demo price service (not yet listening).
+ * Creates the demo price service (not yet listening). With a `scale`, it serves that many
+ * generated national, international and internados records instead of the sample data,
+ * each with a history of 30 points.
+ * @param {{ scale?: number }} [options]
  * @returns {import('node:http').Server}
  */
-export function createDemoService() {
+export function createDemoService({ scale } = {}) {
+  if (scale !== undefined && !(Number.isInteger(scale) && scale > 0)) {
+    throw new RangeError(`scale must be a whole number above 0: ${scale}`);
+  }
+  const operations = scale === undefined ? OPERATIONS : operationsOver(scaledDataSet(scale));
   return createServer((req, res) => {
-    handle(req, res).catch(() => {
+    handle(operations, req, res).catch(() => {
       // A broken connection or a fault of ours must never stop the service.
       if (!res.headersSent) sendError(res, 500, 'Internal error');
       else res.destroy();
@@ -161,12 +175,12 @@ export function createDemoService() {
 
 /**
  * Starts the demo price service; port 0 picks a free port (see `server.address().port`).
- * @param {{ port?: number, host?: string }} [options]
+ * @param {{ port?: number, host?: string, scale?: number }} [options]
  * @returns {Promise<import('node:http').Server>} the listening server
  */
-export function startDemoService({ port = 8101, host = '127.0.0.1' } = {}) {
+export function startDemoService({ port = 8101, host = '127.0.0.1', scale } = {}) {
   return new Promise((resolve, reject) => {
-    const server = createDemoService();
+    const server = createDemoService({ scale });
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
@@ -187,7 +201,8 @@ function isRunDirectly() {
 if (isRunDirectly()) {
   const port = Number(process.env.DEMO_PORT || 8101);
   const host = process.env.DEMO_HOST || '127.0.0.1';
-  const server = await startDemoService({ port, host }).catch((error) => {
+  const scale = process.env.DEMO_SCALE ? Number(process.env.DEMO_SCALE) : undefined;
+  const server = await startDemoService({ port, host, scale }).catch((error) => {
     console.error(`Demo price service could not listen on ${host}:${port}: ${error.message}`);
     process.exit(1);
   });

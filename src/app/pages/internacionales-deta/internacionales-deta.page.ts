@@ -1,5 +1,8 @@
 import { Component } from '@angular/core';
-import { IonContent, IonItem, IonList, IonListHeader } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 
 import { CabeceraDetalleComponent } from '../componentes/cabecera-detalle/cabecera-detalle.component';
 import { BotonCompartirComponent } from '../componentes/boton-compartir/boton-compartir.component';

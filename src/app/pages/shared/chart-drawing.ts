@@ -1,43 +1,57 @@
 import { Injectable } from '@angular/core';
-import { LineChart } from 'echarts/charts';
-import {
-  GridComponent,
-  LegendComponent,
-  MarkLineComponent,
-  TitleComponent,
-} from 'echarts/components';
-import * as echarts from 'echarts/core';
-import { SVGRenderer } from 'echarts/renderers';
 
 import type { OpcionesGrafica } from './chart-options';
-
-// Only what the price chart uses; the SVG renderer also gives the chart as SVG text.
-echarts.use([
-  LineChart,
-  TitleComponent,
-  GridComponent,
-  LegendComponent,
-  MarkLineComponent,
-  SVGRenderer,
-]);
 
 /** A drawn chart, as far as its image needs it. */
 export interface GraficaDibujada {
   renderToSVGString(): string;
 }
 
-/** Draws the price chart with ECharts into a screen's chart area. */
+type ChartEngine = typeof import('./chart-engine');
+
+/**
+ * Draws the price chart with ECharts into a screen's chart area. ECharts is most of the
+ * app's code and only the detail screens draw, so it is loaded when one of them opens,
+ * never with the lists.
+ */
 @Injectable({ providedIn: 'root' })
 export class DibujoGrafica {
-  /** Draws into the area, replacing any chart drawn there before; gives the drawn chart. */
+  private engine: ChartEngine | undefined;
+  private loading: Promise<void> | undefined;
+
+  /** Whether the chart code is loaded, so that `dibujar` can draw at once. */
+  get estaListo(): boolean {
+    return this.engine !== undefined;
+  }
+
+  /** Loads the chart code, once; rejects when it can't be loaded (it is tried again). */
+  preparar(): Promise<void> {
+    this.loading ??= import('./chart-engine').then(
+      (engine) => {
+        this.engine = engine;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /**
+   * Draws into the area, replacing any chart drawn there before; gives the drawn chart.
+   * Only once `preparar` has resolved.
+   */
   dibujar(area: HTMLElement, opciones: OpcionesGrafica): GraficaDibujada {
-    const chart = echarts.getInstanceByDom(area) ?? echarts.init(area, null, { renderer: 'svg' });
+    if (!this.engine) throw new Error('The chart code is not loaded yet');
+    const chart =
+      this.engine.getInstanceByDom(area) ?? this.engine.init(area, null, { renderer: 'svg' });
     chart.setOption(opciones, { notMerge: true });
     return chart;
   }
 
   /** Lets go of the chart drawn in the area, if any. */
   liberar(area: HTMLElement): void {
-    echarts.getInstanceByDom(area)?.dispose();
+    this.engine?.getInstanceByDom(area)?.dispose();
   }
 }

@@ -21,6 +21,11 @@ describe('chart image', () => {
       expect(decodificar(url)).toBe(svg);
     });
 
+    it('carries a text longer than one slice of bytes whole', () => {
+      const svg = '<svg>' + 'Ñ€a'.repeat(20_000) + '</svg>';
+      expect(decodificar(svgDataUrl(svg))).toBe(svg);
+    });
+
     it('encodes Ñ as its two UTF-8 bytes', () => {
       expect(svgDataUrl('Ñ')).toBe(PREFIJO + 'w5E=');
     });

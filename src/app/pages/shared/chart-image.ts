@@ -1,13 +1,20 @@
 import type { GraficaDibujada } from './chart-drawing';
 
+/** Bytes turned into characters at a time, well under any engine's argument limit. */
+const BYTES_PER_SLICE = 0x2000;
+
 /**
  * The SVG text as a data URL. The text is encoded as UTF-8 first: `btoa` alone takes one
  * byte per character and fails on, or garbles, names such as "ÑAME" or "MAÍZ".
  */
 export function svgDataUrl(svg: string): string {
   const bytes = new TextEncoder().encode(svg);
+  // A character per byte, taken in slices: a chart's SVG has tens of thousands of bytes,
+  // and a concatenation per byte takes milliseconds of its own on a slow phone.
   let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
+  for (let start = 0; start < bytes.length; start += BYTES_PER_SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + BYTES_PER_SLICE));
+  }
   return 'data:image/svg+xml;base64,' + btoa(binary);
 }
 

@@ -1,6 +1,6 @@
 import * as echarts from 'echarts/core';
 
-import './chart-drawing';
+import './chart-engine';
 import { DatosGrafica, opcionesGrafica } from './chart-options';
 
 const datos: DatosGrafica = {

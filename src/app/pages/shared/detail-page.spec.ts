@@ -223,6 +223,40 @@ describe.each([
       },
     );
 
+    describe('when the history comes before the chart code', () => {
+      function abrirSinMotor(cargaMotor: Promise<void>) {
+        banco = crearDetalle(pantalla.pagina, {
+          params: pantalla.params,
+          motorListo: false,
+          cargaMotor,
+        });
+        banco.fixture.detectChanges();
+        responderRegistros();
+        responderGrafica();
+      }
+
+      it('draws once the code has come, under the chart overlay until then', async () => {
+        let cargar!: () => void;
+        abrirSinMotor(new Promise<void>((done) => (cargar = done)));
+        expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss', 'present:CARGANDO_GRAFICA']);
+        cargar();
+        await banco.fixture.whenStable();
+        expect(banco.eventos.slice(3)).toEqual(['draw', 'dismiss']);
+        expect(banco.page.datosGrafica).toContain('18/12/2026: 12.5 USD');
+      });
+
+      it('shows the chart failure when the code cannot be loaded', async () => {
+        abrirSinMotor(Promise.reject(new Error('chunk')));
+        await banco.fixture.whenStable();
+        expect(banco.eventos.slice(2)).toEqual([
+          'present:CARGANDO_GRAFICA',
+          'dismiss',
+          'alert:ERROR|ERROR_GRAFICA',
+        ]);
+        expect(banco.dibujos).toHaveLength(0);
+      });
+    });
+
     it('writes a failed chart request to the debug log where the screen does so', () => {
       abrirConGrafica();
       log.mockClear();

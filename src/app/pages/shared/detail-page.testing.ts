@@ -52,6 +52,10 @@ export interface OpcionesBanco {
   /** The navigation parameters, or an error for parameters that cannot be read. */
   params: Record<string, string> | Error;
   coords?: Coordenadas;
+  /** Whether the chart code is loaded when the screen opens (it is, unless said). */
+  motorListo?: boolean;
+  /** How loading the chart code ends, when it is not loaded yet. */
+  cargaMotor?: Promise<void>;
 }
 
 /** Location before any reading. */
@@ -68,8 +72,10 @@ export const SVG_FALSO = '<svg xmlns="http://www.w3.org/2000/svg" width="1" heig
 /** Builds the screen (not yet initialised: call `fixture.detectChanges()`). */
 export function crearDetalle<P extends DetallePage>(
   pagina: Type<P>,
-  { params, coords = SIN_LECTURA }: OpcionesBanco,
+  opciones: OpcionesBanco,
 ): BancoDetalle<P> {
+  const { params, coords = SIN_LECTURA } = opciones;
+  let motorListo = opciones.motorListo ?? true;
   const eventos: Evento[] = [];
   const dibujos: OpcionesGrafica[] = [];
   const compartidos: Compartido[] = [];
@@ -114,6 +120,13 @@ export function crearDetalle<P extends DetallePage>(
             return { renderToSVGString: () => SVG_FALSO };
           },
           liberar: () => undefined,
+          get estaListo() {
+            return motorListo;
+          },
+          preparar: () =>
+            (opciones.cargaMotor ?? Promise.resolve()).then(() => {
+              motorListo = true;
+            }),
         },
       },
       {

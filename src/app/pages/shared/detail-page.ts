@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, inject, OnInit, viewChild } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, take } from 'rxjs';
 
 import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
@@ -100,6 +100,8 @@ export abstract class DetallePage implements OnInit {
   }
 
   ngOnInit(): void {
+    // The chart code comes while the records are asked for.
+    this.dibujo.preparar().catch(() => undefined);
     void this.loading.present('CARGANDO');
     this.route.queryParamMap.pipe(take(1)).subscribe({
       next: (params) => {
@@ -167,37 +169,45 @@ export abstract class DetallePage implements OnInit {
    */
   protected mostrarGrafica(peticion: Observable<object>, pasos: PasosGrafica): void {
     void this.loading.present('CARGANDO_GRAFICA');
+    const falla = (error: unknown) => {
+      void this.loading.dismiss();
+      if (!this.isDestroyed) void this.alertas.presentAlert('ERROR', 'ERROR_GRAFICA');
+      if (pasos.registrarFalla) console.log(error);
+    };
     peticion.subscribe({
       next: (answer) => {
-        const puntos = memberOf(answer, pasos.sobre);
-        if (pasos.registrarPuntos) console.log(puntos);
-        if (this.isDestroyed) {
-          void this.loading.dismiss();
-          return;
-        }
-        if (puntos === undefined || puntos === null) {
-          void this.loading.dismiss();
-          void this.alertas.presentAlert('ERROR', 'NO_PARAMETROS');
-          return;
-        }
-        this.capturaPrecios(puntos);
-        ({ Fechas: this.Fechas, seriesData: this.seriesData } = listasGrafica(puntos));
-        if (tieneNoticia(pasos.noticia)) {
-          void this.alertas.presentAlert('Noticia', textOf(pasos.noticia));
-        }
-        void this.content()?.scrollToBottom(1500);
-        this.plotSimpleBarChart();
-        void this.loading.dismiss();
+        // An answer that beats the chart code waits for it; code that can't be loaded
+        // leaves the chart as it was, like a failed request.
+        if (this.dibujo.estaListo) this.mostrarPuntos(answer, pasos);
+        else this.dibujo.preparar().then(() => this.mostrarPuntos(answer, pasos), falla);
       },
-      error: (error: unknown) => {
-        void this.loading.dismiss();
-        if (!this.isDestroyed) void this.alertas.presentAlert('ERROR', 'ERROR_GRAFICA');
-        if (pasos.registrarFalla) console.log(error);
-      },
+      error: falla,
       complete: () => {
         if (pasos.registrarCorrecto) console.log('correcto');
       },
     });
+  }
+
+  private mostrarPuntos(answer: object, pasos: PasosGrafica): void {
+    const puntos = memberOf(answer, pasos.sobre);
+    if (pasos.registrarPuntos) console.log(puntos);
+    if (this.isDestroyed) {
+      void this.loading.dismiss();
+      return;
+    }
+    if (puntos === undefined || puntos === null) {
+      void this.loading.dismiss();
+      void this.alertas.presentAlert('ERROR', 'NO_PARAMETROS');
+      return;
+    }
+    this.capturaPrecios(puntos);
+    ({ Fechas: this.Fechas, seriesData: this.seriesData } = listasGrafica(puntos));
+    if (tieneNoticia(pasos.noticia)) {
+      void this.alertas.presentAlert('Noticia', textOf(pasos.noticia));
+    }
+    void this.content()?.scrollToBottom(1500);
+    this.plotSimpleBarChart();
+    void this.loading.dismiss();
   }
 
   /** Builds the share text of a price history, in the order of the answer. */

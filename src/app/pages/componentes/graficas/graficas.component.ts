@@ -1,5 +1,6 @@
 import { Component, ElementRef, viewChild } from '@angular/core';
-import { IonCard, IonCardContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 
 /** The card at the foot of a detail screen that its price chart is drawn into. */
 @Component({

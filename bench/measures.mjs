@@ -1,0 +1,233 @@
+// The benchmark's measurements, one function per journey; each opens a fresh browser
+// context (empty cache) at a phone viewport and gives plain numbers (milliseconds, bytes).
+import { devices } from '@playwright/test';
+
+import { installProbes } from './probes.mjs';
+
+const PHONE = devices['Pixel 7'];
+const ROW = 'ion-item.fila.hydrated';
+const LIST = 'app-tab1 cdk-virtual-scroll-viewport';
+const DETAIL = 'app-nacionales-deta';
+const CHART = `${DETAIL} app-graficas .area`;
+/** Longest wait for one paint; a clock that runs out gives NaN, not a hang. */
+const PATIENCE_MS = 60_000;
+
+async function openPage(browser, url, cpuSlowdown) {
+  const context = await browser.newContext({ ...PHONE, locale: 'es-ES' });
+  const page = await context.newPage();
+  await page.addInitScript(installProbes);
+  const cdp = await context.newCDPSession(page);
+  await setSlowdown(cdp, cpuSlowdown);
+  await page.goto(url);
+  const firstRow = await page.waitForFunction(() => window.__bench.firstRow, null, {
+    timeout: PATIENCE_MS,
+  });
+  return { context, page, cdp, firstRow: await firstRow.jsonValue() };
+}
+
+function setSlowdown(cdp, rate) {
+  return cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Waits for the armed clock; NaN when it never stops. */
+async function readClock(page) {
+  return page.evaluate(
+    (patience) =>
+      Promise.race([
+        window.__bench.result,
+        new Promise((done) => setTimeout(() => done(Number.NaN), patience)),
+      ]),
+    PATIENCE_MS,
+  );
+}
+
+async function noOverlay(page) {
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, {
+    timeout: PATIENCE_MS,
+  });
+}
+
+/** Cold start: navigation start to the first price row painted. */
+export async function coldStart(browser, url, cpuSlowdown) {
+  const { context, firstRow } = await openPage(browser, url, cpuSlowdown);
+  await context.close();
+  return firstRow;
+}
+
+/**
+ * Bytes (gzip, as sent) of the JavaScript and CSS fetched before the first row was
+ * painted (the route groups' preloading may come in before it) and of those fetched
+ * after it while the page settles; with `isChart` the chart code's share of each, and
+ * with `openDetail` what a detail's opening adds.
+ */
+export async function transfer(browser, url, { isChart, openDetail = false } = {}) {
+  const { context, page, firstRow } = await openPage(browser, url, 1);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(2000);
+  const settled = await resources(page);
+  const sums = { start: 0, later: 0, detail: 0, chartAtStart: 0, chartLater: 0, chartDetail: 0 };
+  for (const r of settled) {
+    const when = r.startTime < firstRow ? 'start' : 'later';
+    sums[when] += r.size;
+    if (isChart?.(r.file)) sums[when === 'start' ? 'chartAtStart' : 'chartLater'] += r.size;
+  }
+  if (openDetail) {
+    const seen = new Set(settled.map((r) => r.name));
+    await page.locator(`app-tab1 ${ROW}`).first().click();
+    await page.waitForFunction(() => window.__bench.pngReady.length > 0, null, {
+      timeout: PATIENCE_MS,
+    });
+    for (const r of await resources(page)) {
+      if (seen.has(r.name)) continue;
+      sums.detail += r.size;
+      if (isChart?.(r.file)) sums.chartDetail += r.size;
+    }
+  }
+  await context.close();
+  return sums;
+}
+
+async function resources(page) {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({
+      name: e.name,
+      startTime: e.startTime,
+      size: e.encodedBodySize,
+    })),
+  );
+  return entries
+    .map((e) => ({ ...e, file: new URL(e.name).pathname.slice(1) }))
+    .filter((e) => /\.(js|css)$/.test(e.file));
+}
+
+/**
+ * Search keystrokes on a list of the page's size: each key to the painted rows, at full
+ * speed and at the given slowdown. Types "a", "r", "r", then deletes them one by one.
+ */
+export async function keystrokes(browser, url, cpuSlowdown) {
+  const { context, page, cdp } = await openPage(browser, url, 1);
+  await noOverlay(page);
+  const input = page.locator('app-tab1 ion-searchbar input');
+  await input.click();
+  const times = {};
+  for (const rate of [1, cpuSlowdown]) {
+    await setSlowdown(cdp, rate);
+    times[rate] = [];
+    for (const key of ['a', 'r', 'r', 'Backspace', 'Backspace', 'Backspace']) {
+      await page.evaluate((list) => window.__bench.armChange(list), LIST);
+      await input.press(key);
+      times[rate].push(await readClock(page));
+    }
+  }
+  await context.close();
+  return times;
+}
+
+/**
+ * The journeys of a detail: the first visit to the second tab and the way back to the
+ * first, a row tap to its detail's chart drawn, a market row tap to the new chart drawn,
+ * and for both charts the time from drawn to PNG ready.
+ */
+export async function journeys(browser, url, cpuSlowdown) {
+  const { context, page } = await openPage(browser, url, cpuSlowdown);
+  await noOverlay(page);
+  const clock = async (arm, selector, act) => {
+    await page.evaluate(([how, target]) => window.__bench[how](target), [arm, selector]);
+    await act();
+    return readClock(page);
+  };
+  const pngAfterChange = async (count) => {
+    await page.waitForFunction((n) => window.__bench.pngReady.length >= n, count, {
+      timeout: PATIENCE_MS,
+    });
+    return page.evaluate(() => window.__bench.pngReady.at(-1) - window.__bench.changedAt);
+  };
+  const result = {};
+  result.tabFirst = await clock('armShown', `app-tab2 ${ROW}`, () =>
+    page.locator('ion-tab-button[tab="tab2"]').click(),
+  );
+  await noOverlay(page);
+  result.tabBack = await clock('armShown', `app-tab1 ${ROW}`, () =>
+    page.locator('ion-tab-button[tab="tab1"]').click(),
+  );
+  result.detail = await clock('armChange', CHART, () =>
+    page.locator(`app-tab1 ${ROW}`).first().click(),
+  );
+  result.png = await pngAfterChange(1);
+  await noOverlay(page);
+  // The screen scrolls down to its chart over 1.5 s after drawing it.
+  await page.waitForTimeout(1600);
+  result.rowTap = await clock('armChange', CHART, () =>
+    page.locator(`${DETAIL} ion-item.fila`).nth(1).click(),
+  );
+  result.pngAgain = await pngAfterChange(2);
+  await context.close();
+  return result;
+}
+
+/**
+ * JS heap (after garbage collection) once a detail has been opened and closed, and
+ * after `cycles` such openings: the used size, and the part of it held by the page's own
+ * objects (objects, closures, arrays, strings), from heap snapshots. The used size also
+ * counts code that V8 compiles as the same journeys warm up, and buffers that DevTools
+ * keeps (network records, timing entries), which a phone without DevTools does not.
+ */
+export async function heapAcrossDetails(browser, url, cycles) {
+  const { context, page, cdp } = await openPage(browser, url, 1);
+  await noOverlay(page);
+  const heap = async () => {
+    // The screens write their answers to the debug log, and a log that DevTools reads
+    // holds on to them; a phone's does not, so they are let go before measuring.
+    await cdp.send('Runtime.discardConsoleEntries');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return { used, objects: await objectBytes(cdp) };
+  };
+  let first;
+  for (let cycle = 1; cycle <= cycles; cycle++) {
+    await page.locator(`app-tab1 ${ROW}`).first().click();
+    await page.waitForFunction((n) => window.__bench.pngReady.length >= n, cycle, {
+      timeout: PATIENCE_MS,
+    });
+    await noOverlay(page);
+    await page.locator(`${DETAIL} ion-back-button`).click();
+    await page.locator(DETAIL).waitFor({ state: 'detached', timeout: PATIENCE_MS });
+    await page.locator(`app-tab1 ${ROW}`).first().waitFor({ state: 'visible' });
+    if (cycle === 1) first = await heap();
+  }
+  const last = await heap();
+  await context.close();
+  return { first, last };
+}
+
+const OBJECT_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'heap number',
+  'bigint',
+]);
+
+/** Bytes of the page's own objects in a heap snapshot. */
+async function objectBytes(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (OBJECT_TYPES.has(types[nodes[i + typeAt]])) bytes += nodes[i + sizeAt];
+  }
+  return bytes;
+}

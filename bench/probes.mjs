@@ -1,0 +1,109 @@
+// What the benchmark installs in the page before the app loads: clocks that stop when a
+// change has been painted, read with performance.now() in the page itself, so that the
+// figures hold no Playwright round trips.
+//
+// "Painted" is taken as the end of the frame that shows the change: a change made in a
+// frame's callbacks is painted by that frame, any other by the next one; a task queued
+// after that frame's callbacks runs once it has been painted.
+
+/** Runs in the page (serialised by Playwright): installs `window.__bench`. */
+export function installProbes() {
+  const nativeRaf = window.requestAnimationFrame.bind(window);
+  let inFrame = false;
+  window.requestAnimationFrame = (callback) =>
+    nativeRaf((time) => {
+      inFrame = true;
+      try {
+        callback(time);
+      } finally {
+        inFrame = false;
+      }
+    });
+
+  const afterPaint = (done) => {
+    const settle = () => setTimeout(() => done(performance.now()));
+    if (inFrame) settle();
+    else nativeRaf(settle);
+  };
+  const isShown = (element) =>
+    element.checkVisibility({ visibilityProperty: true }) &&
+    element.getBoundingClientRect().height > 0;
+  const shown = (selector) => [...document.querySelectorAll(selector)].some(isShown);
+
+  const bench = {
+    firstRow: undefined,
+    lastInput: undefined,
+    pngReady: [],
+
+    /** Resolves with the time at which an element of `selector` was first painted. */
+    painted(selector) {
+      return new Promise((resolve) => {
+        const poll = () => (shown(selector) ? afterPaint(resolve) : nativeRaf(poll));
+        poll();
+      });
+    },
+
+    /**
+     * Arms a clock from the next tap or key to the paint of an element of `selector`
+     * that was not shown before; `bench.result` gives the milliseconds.
+     */
+    armShown(selector) {
+      bench.lastInput = undefined;
+      bench.result = new Promise((resolve) => {
+        const poll = () => {
+          if (bench.lastInput !== undefined && shown(selector)) {
+            const start = bench.lastInput;
+            afterPaint((end) => resolve(end - start));
+          } else nativeRaf(poll);
+        };
+        poll();
+      });
+    },
+
+    /**
+     * Arms a clock from the next tap or key to the paint of the first change under
+     * `selector`; `bench.result` gives the milliseconds and `bench.changedAt` the time
+     * of the change itself.
+     */
+    armChange(selector) {
+      bench.lastInput = undefined;
+      bench.result = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (bench.lastInput === undefined) return;
+          observer.disconnect();
+          bench.changedAt = performance.now();
+          const start = bench.lastInput;
+          afterPaint((end) => resolve(end - start));
+        });
+        const watch = () => {
+          const target = document.querySelector(selector);
+          if (target) observer.observe(target, { childList: true, subtree: true });
+          else nativeRaf(watch);
+        };
+        watch();
+      });
+    },
+  };
+
+  for (const type of ['pointerdown', 'keydown']) {
+    window.addEventListener(
+      type,
+      (event) => {
+        bench.lastInput ??= event.timeStamp;
+      },
+      true,
+    );
+  }
+
+  // The chart image: the moment the PNG of the 900 x 1000 surface is ready.
+  const toDataURL = HTMLCanvasElement.prototype.toDataURL;
+  HTMLCanvasElement.prototype.toDataURL = function (...args) {
+    const url = toDataURL.apply(this, args);
+    if (this.width === 900 && this.height === 1000) bench.pngReady.push(performance.now());
+    return url;
+  };
+
+  window.__bench = bench;
+  // The first price row of the start screen, in the app and in the baseline alike.
+  bench.painted('ion-item.fila.hydrated').then((time) => (bench.firstRow = time));
+}

@@ -1,0 +1,272 @@
+// `npm run bench`: the app's real work in Debian's Chromium, against the demo price service
+// on loopback, beside a bare Ionic tabs shell built from the same framework (bench/baseline).
+// Prints one table of medians and spreads (min to max) of several runs.
+//
+//   npm run bench -- [--runs 5] [--sizes 100,1000,5000,20000] [--lighthouse-runs 3]
+//                    [--heap-cycles 20] [--skip-build] [--no-lighthouse] [--quick]
+//                    [--app-build <folder of an earlier production build with stats.json>]
+//
+// --quick is 2 runs, sizes 100 and 5000, one Lighthouse audit; --runs 0 with
+// --heap-cycles 1 leaves little but the Lighthouse rows. The table also goes to
+// .e2e/bench/results.md. Other work on the machine shows in the spreads: compare medians.
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+
+import { chromium } from '@playwright/test';
+
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { audit } from './lighthouse.mjs';
+import { coldStart, heapAcrossDetails, journeys, keystrokes, transfer } from './measures.mjs';
+import { startBenchServer } from './server.mjs';
+import { chartOutputs, startupPart } from './startup-part.mjs';
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string' },
+    sizes: { type: 'string' },
+    'lighthouse-runs': { type: 'string' },
+    'heap-cycles': { type: 'string', default: '20' },
+    'app-build': { type: 'string' },
+    'skip-build': { type: 'boolean', default: false },
+    'no-lighthouse': { type: 'boolean', default: false },
+    quick: { type: 'boolean', default: false },
+  },
+});
+const runs = Number(args.runs ?? (args.quick ? 2 : 5));
+const sizes = (args.sizes ?? (args.quick ? '100,5000' : '100,1000,5000,20000'))
+  .split(',')
+  .map(Number);
+const lighthouseRuns = args['no-lighthouse']
+  ? 0
+  : Number(args['lighthouse-runs'] ?? (args.quick ? 1 : 3));
+const heapCycles = Number(args['heap-cycles']);
+const SLOWDOWN = 4;
+const START_ROWS = 100;
+const OUT = '.e2e/bench';
+// Another build of the app to measure (e.g. an earlier one kept aside), built as below.
+const APP = args['app-build'] ?? `${OUT}/app`;
+
+function build(args) {
+  const result = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (!args['skip-build'] && !args['app-build']) {
+  // Both as users get them; the price service answers under the page's own origin.
+  build([
+    'vorta-precios',
+    '--configuration',
+    'production',
+    '--output-path',
+    `${OUT}/app`,
+    '--stats-json',
+    '--define',
+    'PRICE_SERVICE_URL="/tervalmovilcp_v2/"',
+    '--define',
+    'STORE_URL="https://example.invalid/"',
+  ]);
+}
+if (!args['skip-build']) {
+  build([
+    'bench-baseline',
+    '--configuration',
+    'production',
+    '--output-path',
+    `${OUT}/baseline`,
+    '--stats-json',
+  ]);
+}
+
+const chartFiles = chartOutputs(APP);
+const appStartup = startupPart(APP, /pages\/(tabs\/tabs\.routes|tab1\/tab1\.page)\.ts$/);
+const baseStartup = startupPart(`${OUT}/baseline`);
+
+const app = await startBenchServer(`${APP}/browser`, START_ROWS);
+const baseline = await startBenchServer(`${OUT}/baseline/browser`, START_ROWS);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+const samples = {};
+const add = (key, value) => (samples[key] ??= []).push(...[value].flat());
+const started = Date.now();
+const progress = (what) =>
+  console.error(`[${Math.round((Date.now() - started) / 1000)} s] ${what}`);
+
+for (let run = 1; run <= runs; run++) {
+  progress(`run ${run}/${runs}: start-up`);
+  const appBytes = await transfer(browser, app.url, {
+    isChart: (file) => chartFiles.has(file),
+    openDetail: true,
+  });
+  const baseBytes = await transfer(browser, baseline.url);
+  for (const [key, value] of Object.entries(appBytes)) add(`app.bytes.${key}`, value);
+  add('base.bytes.start', baseBytes.start);
+  for (const rate of [1, SLOWDOWN]) {
+    // Interleaved, so that a busy moment of the machine falls on both alike.
+    add(`app.cold.${rate}`, await coldStart(browser, app.url, rate));
+    add(`base.cold.${rate}`, await coldStart(browser, baseline.url, rate));
+  }
+  for (const size of sizes) {
+    progress(`run ${run}/${runs}: search, ${size} records`);
+    app.setScale(size);
+    const times = await keystrokes(browser, app.url, SLOWDOWN);
+    for (const [rate, list] of Object.entries(times)) add(`key.${size}.${rate}`, list);
+  }
+  app.setScale(START_ROWS);
+  progress(`run ${run}/${runs}: tabs and detail`);
+  for (const rate of [1, SLOWDOWN]) {
+    for (const [key, value] of Object.entries(await journeys(browser, app.url, rate))) {
+      add(`journey.${key}.${rate}`, value);
+    }
+  }
+}
+
+progress(`heap, ${heapCycles} detail openings`);
+const heap = await heapAcrossDetails(browser, app.url, heapCycles);
+await browser.close();
+
+const audits = [];
+const baseAudits = [];
+for (let run = 1; run <= lighthouseRuns; run++) {
+  progress(`Lighthouse ${run}/${lighthouseRuns}`);
+  audits.push(await audit(`${app.url}/`));
+  baseAudits.push(await audit(`${baseline.url}/`));
+}
+app.close();
+baseline.close();
+
+// ---------------------------------------------------------------------------------------
+// The table
+
+const median = (list = []) => {
+  const sorted = list.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (!sorted.length) return Number.NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (v) => (Number.isNaN(v) ? 'n/a' : `${Math.round(v)} ms`);
+const kb = (v) => `${(v / 1024).toFixed(1)} kB`;
+const mb = (v) => `${(v / 2 ** 20).toFixed(2)} MB`;
+const cell = (key, unit = ms) => {
+  const list = samples[key] ?? [];
+  const valid = list.filter((v) => !Number.isNaN(v));
+  if (!valid.length) return ['n/a', ''];
+  const spread =
+    valid.length > 1 ? `${unit(Math.min(...valid))} – ${unit(Math.max(...valid))}` : '';
+  return [unit(median(list)), spread];
+};
+const ratio = (a, b) => (median(samples[a]) / median(samples[b])).toFixed(2);
+
+const startRatio = (appStartup.gzipBytes / baseStartup.gzipBytes).toFixed(2);
+const rows = [
+  ['Start-up part, app: JS + CSS (gzip)', kb(appStartup.gzipBytes), '', '≤ 1.15 x baseline'],
+  ['Start-up part, baseline: JS + CSS (gzip)', kb(baseStartup.gzipBytes), '', ''],
+  ['  ratio app / baseline', startRatio, '', '≤ 1.15'],
+  ['  chart code in the start-up part', kb(appStartup.chartBytes), '', '0'],
+  ['Fetched before the first row painted, app', ...cell('app.bytes.start', kb), ''],
+  ['Fetched before the first row painted, baseline', ...cell('base.bytes.start', kb), ''],
+  ['  chart code among it', ...cell('app.bytes.chartAtStart', kb), '0'],
+  ['Fetched after it (preloading, icons)', ...cell('app.bytes.later', kb), ''],
+  ['  chart code among it', ...cell('app.bytes.chartLater', kb), '0'],
+  ['Fetched on opening a detail', ...cell('app.bytes.detail', kb), ''],
+  ['  chart code among it', ...cell('app.bytes.chartDetail', kb), ''],
+];
+for (const rate of [1, SLOWDOWN]) {
+  const label = rate === 1 ? 'unthrottled' : `${rate}x CPU`;
+  rows.push(
+    [`Cold start to first row, app, ${label}`, ...cell(`app.cold.${rate}`), ''],
+    [`Cold start to first row, baseline, ${label}`, ...cell(`base.cold.${rate}`), ''],
+    [
+      '  ratio app / baseline',
+      ratio(`app.cold.${rate}`, `base.cold.${rate}`),
+      '',
+      rate === SLOWDOWN ? '≤ 1.1' : '',
+    ],
+  );
+}
+const keyBudget = {
+  5000.1: '≤ 16 ms',
+  [`5000.${SLOWDOWN}`]: '≤ 50 ms',
+  [`20000.${SLOWDOWN}`]: '≤ 100 ms',
+};
+for (const size of sizes) {
+  for (const rate of [1, SLOWDOWN]) {
+    const label = rate === 1 ? 'unthrottled' : `${rate}x CPU`;
+    rows.push([
+      `Search keystroke to painted rows, ${size} records, ${label}`,
+      ...cell(`key.${size}.${rate}`),
+      keyBudget[`${size}.${rate}`] ?? '',
+    ]);
+  }
+}
+const JOURNEYS = [
+  ['tabFirst', 'First visit to the second tab, to rows painted', ''],
+  ['tabBack', 'Back to the first tab, painted', ''],
+  ['detail', 'Row tap to the detail chart drawn', ''],
+  ['png', 'Chart drawn to PNG image ready', '≤ 100 ms at 4x'],
+  ['rowTap', 'Market row tap to the new chart drawn', ''],
+  ['pngAgain', 'New chart drawn to PNG image ready', '≤ 100 ms at 4x'],
+];
+for (const [key, label, budget] of JOURNEYS) {
+  for (const rate of [1, SLOWDOWN]) {
+    const speed = rate === 1 ? 'unthrottled' : `${rate}x CPU`;
+    rows.push([`${label}, ${speed}`, ...cell(`journey.${key}.${rate}`), rate === 1 ? '' : budget]);
+  }
+}
+rows.push(
+  ['JS heap after 1 detail opening', mb(heap.first.used), '', ''],
+  [`JS heap after ${heapCycles} detail openings`, mb(heap.last.used), '', ''],
+  ['  growth', mb(heap.last.used - heap.first.used), '', ''],
+  [
+    "  of it the page's objects (compiled code aside)",
+    kb(heap.last.objects - heap.first.objects),
+    '',
+    'no growth beyond noise',
+  ],
+);
+if (audits.length) {
+  const metric = (key, unit = (v) => String(v), from = audits) => {
+    const list = from.map((a) => a[key]);
+    const spread = list.length > 1 ? `${unit(Math.min(...list))} – ${unit(Math.max(...list))}` : '';
+    return [unit(median(list)), spread];
+  };
+  rows.push(
+    ['Lighthouse mobile: performance', ...metric('performance'), '≥ 95'],
+    ['Lighthouse mobile: accessibility', ...metric('accessibility'), '100'],
+    ['Lighthouse mobile: best practices', ...metric('bestPractices'), '≥ 95'],
+    ['Lighthouse: first contentful paint', ...metric('fcp', ms), ''],
+    ['Lighthouse: largest contentful paint', ...metric('lcp', ms), ''],
+    ['Lighthouse: total blocking time', ...metric('tbt', ms), ''],
+    [
+      'Lighthouse mobile, baseline: performance',
+      ...metric('performance', undefined, baseAudits),
+      '',
+    ],
+    ['Lighthouse, baseline: first contentful paint', ...metric('fcp', ms, baseAudits), ''],
+    ['Lighthouse, baseline: total blocking time', ...metric('tbt', ms, baseAudits), ''],
+  );
+}
+
+const header = ['Measure', 'Median', 'Spread (min – max)', 'Budget'];
+const table = [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`);
+const notes = [
+  `${runs} runs (keystrokes: 6 per run); start-up and journeys on ${START_ROWS} records;`,
+  `Chromium ${browser.version()}, phone viewport (Pixel 7), loopback, gzip.`,
+];
+if (audits.length) {
+  const failed = [...new Set(audits.flatMap((a) => a.failed))];
+  notes.push(`Lighthouse 12.2.3, audits below 1: ${failed.join(', ') || 'none'}.`);
+}
+const text = [...table, '', ...notes].join('\n');
+console.log(`\n${text}`);
+writeFileSync(`${OUT}/results.md`, `${text}\n`);
