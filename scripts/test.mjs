@@ -1,5 +1,6 @@
-// `npm test`: lint and formatting, then the unit tests, the demo service's tests and the
-// browser tests. Ends with one line counting every test of the three runners.
+// `npm test`: lint and formatting, then the unit tests, the demo service's and the
+// production build's tests, and the browser tests. Ends with one line counting every test
+// of the three runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -47,6 +48,7 @@ const serviceStatus = run('node', [
   '--test-reporter=tap',
   `--test-reporter-destination=${reports}/service.tap`,
   'demo-service/',
+  'scripts/build-prod.test.mjs',
 ]);
 const tap = (() => {
   try {

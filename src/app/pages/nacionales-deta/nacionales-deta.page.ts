@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonList, IonListHeader } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chatbubble, code } from 'ionicons/icons';
 
@@ -9,11 +10,13 @@ import { GraficasComponent } from '../componentes/graficas/graficas.component';
 import type { Contenido, MarcadorNacional } from '../services/precios.interfaces';
 import { DetallePage, Parametros } from '../shared/detail-page';
 import {
+  claveTendencia,
   fechaLegible,
   presentacion,
   presentacionEquivalente,
   SOBRES,
   tendencia,
+  Tendencia,
   textOf,
   tieneNoticia,
 } from '../shared/records.util';
@@ -35,6 +38,7 @@ type ParametrosGrafica = Pick<MarcadorNacional, 'CP' | 'CE' | 'CQ' | 'NOTI2'>;
     CabeceraDetalleComponent,
     BotonCompartirComponent,
     GraficasComponent,
+    TranslatePipe,
   ],
 })
 export class NacionalesDetaPage extends DetallePage {
@@ -44,6 +48,13 @@ export class NacionalesDetaPage extends DetallePage {
   protected override readonly exportarPng = true;
   protected readonly presentacion = presentacion;
   protected readonly tendencia = tendencia;
+  protected readonly claveTendencia = claveTendencia;
+  /** The trend's mark: an arrow up or down, or the "unchanged" sign. */
+  protected readonly iconoTendencia: Record<Tendencia, string> = {
+    subio: 'arrow-up',
+    bajo: 'arrow-down',
+    igual: 'code',
+  };
   protected readonly tieneNoticia = tieneNoticia;
   protected readonly fechaLegible = fechaLegible;
   protected readonly textOf = textOf;

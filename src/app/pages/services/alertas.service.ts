@@ -2,6 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { AlertController, NavController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
+import { RootAriaService } from './facilities/root-aria.service';
+
 /**
  * Alerts and toasts. Alert texts go through the dictionaries: a key gives its text in the
  * current language, any other text shows as it is.
@@ -12,6 +14,7 @@ export class AlertasService {
   private readonly toastController = inject(ToastController);
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
+  private readonly rootAria = inject(RootAriaService);
 
   /** An alert whose "OK" only closes it. */
   async presentAlert(titulo: string, mensaje: string): Promise<void> {
@@ -20,6 +23,7 @@ export class AlertasService {
       message: this.translate.instant(mensaje),
       buttons: ['OK'],
     });
+    void alert.onDidDismiss().then(() => this.rootAria.afterOverlay());
     await alert.present();
   }
 
@@ -38,6 +42,7 @@ export class AlertasService {
         },
       ],
     });
+    void alert.onDidDismiss().then(() => this.rootAria.afterOverlay());
     await alert.present();
   }
 

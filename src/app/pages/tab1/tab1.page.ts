@@ -3,6 +3,7 @@ import { Component, inject, OnInit } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { documentText } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { CabeceraListaComponent } from '../componentes/cabecera-lista/cabecera-lista.component';
@@ -25,6 +26,7 @@ import { presentacion, SOBRES, tieneNoticia } from '../shared/records.util';
     IonItem,
     IonIcon,
     ScrollingModule,
+    TranslatePipe,
   ],
 })
 export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit {
@@ -43,7 +45,7 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
   constructor() {
     super();
     addIcons({ documentText });
-    void this.loading.present('INICIALIZANDO');
+    void this.loading.present('INICIALIZANDO', this);
     void this.gps.checkGPSPermission();
   }
 
@@ -66,11 +68,12 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
     this.pedirLista().subscribe({
       next: (answer) => {
         this.lista.load(this.registros(answer));
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
       },
       error: (error: unknown) => {
         console.log(error);
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
+        if (!this.enVista()) return;
         void this.alertas.presentAlert(
           'Error',
           'No se encontro el servidor, por favor verifique su conexión a internet.(' +

@@ -1,6 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, OnInit } from '@angular/core';
 import { IonContent, IonItem, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { CabeceraListaComponent } from '../componentes/cabecera-lista/cabecera-lista.component';
@@ -21,6 +22,7 @@ import { SOBRES, tieneOrigen } from '../shared/records.util';
     IonRefresherContent,
     IonItem,
     ScrollingModule,
+    TranslatePipe,
   ],
 })
 export class Tab2Page extends PriceListPage<MarcadorInternacional> implements OnInit {
@@ -32,7 +34,7 @@ export class Tab2Page extends PriceListPage<MarcadorInternacional> implements On
 
   constructor() {
     super();
-    void this.loading.present('CARGANDO');
+    void this.loading.present('CARGANDO', this);
     void this.gps.checkGPSPermission();
   }
 
@@ -57,13 +59,13 @@ export class Tab2Page extends PriceListPage<MarcadorInternacional> implements On
         const records = this.registros(answer);
         console.log(records.length);
         this.lista.load(records);
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
       },
-      complete: () => void this.loading.dismiss(),
+      complete: () => void this.loading.dismiss(this),
       error: (error: unknown) => {
         console.log('************');
         console.log(error);
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
       },
     });
   }

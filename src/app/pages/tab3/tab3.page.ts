@@ -1,6 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, OnInit } from '@angular/core';
 import { IonContent, IonItem, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { CabeceraListaComponent } from '../componentes/cabecera-lista/cabecera-lista.component';
@@ -21,6 +22,7 @@ import { SOBRES } from '../shared/records.util';
     IonRefresherContent,
     IonItem,
     ScrollingModule,
+    TranslatePipe,
   ],
 })
 export class Tab3Page extends PriceListPage<MarcadorInternacional> implements OnInit {
@@ -47,7 +49,7 @@ export class Tab3Page extends PriceListPage<MarcadorInternacional> implements On
   }
 
   ngOnInit(): void {
-    void this.loading.present('CARGANDO');
+    void this.loading.present('CARGANDO', this);
   }
 
   /** First load; a failure leaves the list empty without a word to the user. */
@@ -55,12 +57,12 @@ export class Tab3Page extends PriceListPage<MarcadorInternacional> implements On
     this.pedirLista().subscribe({
       next: (answer) => {
         this.lista.load(this.registros(answer));
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
       },
-      complete: () => void this.loading.dismiss(),
+      complete: () => void this.loading.dismiss(this),
       error: (error: unknown) => {
         console.log(error);
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
       },
     });
   }

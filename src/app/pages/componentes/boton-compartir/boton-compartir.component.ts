@@ -1,5 +1,6 @@
 import { Component, output } from '@angular/core';
 import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
 
@@ -11,7 +12,7 @@ import { logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/i
   selector: 'app-boton-compartir',
   templateUrl: 'boton-compartir.component.html',
   styleUrls: ['boton-compartir.component.scss'],
-  imports: [IonFab, IonFabButton, IonFabList, IonIcon],
+  imports: [IonFab, IonFabButton, IonFabList, IonIcon, TranslatePipe],
 })
 export class BotonCompartirComponent {
   readonly twitter = output<void>();
