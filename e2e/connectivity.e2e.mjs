@@ -1,5 +1,22 @@
-// The network coming and going while the app runs: each change shows a toast.
-import { expect, failEndpoint, openList, PRICE_LISTS, test } from './fixtures.mjs';
+// The network coming and going while the app runs: each change shows a toast, and what
+// is asked of the price service meanwhile fails as any lost connection does.
+import {
+  alertOf,
+  closeAlert,
+  expect,
+  failEndpoint,
+  openList,
+  PRICE_LISTS,
+  pullToRefresh,
+  rowsOf,
+  setOnline,
+  tapTab,
+  test,
+  visiblePage,
+  waitForNoOverlay,
+  watchErrors,
+} from './fixtures.mjs';
+import { expandNotes, menuEntry, openMenu } from './menu-steps.mjs';
 
 const CONNECTED = 'La red estaba conectada al navegador.';
 const DISCONNECTED = 'La red estaba desconectada del navegador';
@@ -48,4 +65,127 @@ test('an app opened without network says so first', async ({ page, context, base
   await expect(toasts(page)).toHaveText([DISCONNECTED]);
   await context.setOffline(false);
   await expect(toasts(page).last()).toHaveText(CONNECTED);
+});
+
+const OFFLINE_TEXTS = {
+  error: 'Error',
+  reload: 'Error al actualizar los datos, por favor verifique su conexión a internet.',
+  lost: 'Se ha perdido la conexión al servidor, Por favor intente mas tarde.',
+  chart: 'Al consultar los datos para obtener la gráfica.',
+};
+
+async function expectAlertThenClose(page, message, button) {
+  await expect(alertOf(page).locator('.alert-title')).toHaveText(OFFLINE_TEXTS.error);
+  await expect(alertOf(page).locator('.alert-message')).toHaveText(message);
+  await expect(alertOf(page).locator('button.alert-button')).toHaveText([button]);
+  await waitForNoOverlay(page);
+  await closeAlert(page);
+}
+
+const chartOf = (page) => visiblePage(page).locator('app-graficas svg text').first();
+
+/** Requests a person makes with the network gone: each fails into its screen's failure path. */
+const OFFLINE_REQUESTS = [
+  {
+    name: 'a pull on the national list',
+    reach: (page) => openList(page),
+    act: (page) => pullToRefresh(page),
+    failed: (page) => expectAlertThenClose(page, OFFLINE_TEXTS.reload, 'OK'),
+    worked: (page) => expect(rowsOf(page).first()).toBeVisible(),
+  },
+  {
+    name: "the international list's first load",
+    reach: (page) => openList(page),
+    act: (page) => tapTab(page, PRICE_LISTS.internacionales.tab),
+    failed: async (page) => {
+      await waitForNoOverlay(page);
+      await expect(alertOf(page)).toHaveCount(0);
+      await expect(rowsOf(page)).toHaveCount(0);
+    },
+    again: (page) => pullToRefresh(page),
+    worked: (page) => expect(rowsOf(page).first()).toBeVisible(),
+  },
+  {
+    name: 'opening a product',
+    reach: (page) => openList(page),
+    act: (page) => rowsOf(page).first().click(),
+    failed: async (page) => {
+      await expectAlertThenClose(page, OFFLINE_TEXTS.lost, 'Ok');
+      await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    },
+    worked: (page) => expect(chartOf(page)).toBeVisible(),
+  },
+  {
+    name: "a tap on a product's market",
+    reach: async (page) => {
+      await openList(page);
+      await rowsOf(page).first().click();
+      await expect(chartOf(page)).toBeVisible();
+      await waitForNoOverlay(page);
+    },
+    act: (page) => rowsOf(page).nth(2).click(),
+    failed: (page) => expectAlertThenClose(page, OFFLINE_TEXTS.chart, 'OK'),
+    worked: async (page) => {
+      await waitForNoOverlay(page);
+      await expect(chartOf(page)).toBeVisible();
+      await expect(alertOf(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a technical notes screen',
+    reach: async (page) => {
+      await openList(page);
+      await openMenu(page);
+      await expandNotes(page);
+    },
+    act: (page) => menuEntry(page, 'Nacionales').click(),
+    failed: async (page) => {
+      await expectAlertThenClose(page, OFFLINE_TEXTS.lost, 'Ok');
+      await expect(visiblePage(page).locator('ion-card')).toHaveCount(0);
+    },
+    // The same entry again on its own screen opens nothing new: by way of the list.
+    again: async (page) => {
+      await openMenu(page);
+      await menuEntry(page, 'Inicio').click();
+      await expect(page).toHaveURL(/\/tabs\/tab1$/);
+      await openMenu(page);
+      await menuEntry(page, 'Nacionales').click();
+    },
+    worked: (page) => expect(visiblePage(page).locator('ion-card').first()).toBeVisible(),
+  },
+];
+
+/**
+ * The app's own files come from this test, as from a phone's installed app: the browser
+ * set offline can't fetch them, and the app loads some (a screen's transition) only when
+ * first needed.
+ */
+async function serveAppFilesOffline(page, baseURL) {
+  await page.route(`${baseURL}/**`, async (route) => {
+    await route.fulfill({ response: await route.fetch() });
+  });
+}
+
+test.describe('with the network gone', () => {
+  for (const request of OFFLINE_REQUESTS) {
+    test(`${request.name} fails into its failure path, and works once it is back`, async ({
+      page,
+      baseURL,
+    }) => {
+      const errors = watchErrors(page);
+      await serveAppFilesOffline(page, baseURL);
+      await request.reach(page);
+      await setOnline(page, false);
+      await expect(toasts(page).last()).toHaveText(DISCONNECTED);
+
+      await request.act(page);
+      await request.failed(page);
+
+      await setOnline(page, true);
+      await expect(toasts(page).last()).toHaveText(CONNECTED);
+      await (request.again ?? request.act)(page);
+      await request.worked(page);
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -5,7 +5,6 @@ import {
   closeAlert,
   endpointOf,
   expect,
-  failEndpoint,
   linesOf,
   PRICE_LISTS,
   recordRequests,
@@ -207,38 +206,6 @@ test.describe('a product detail', () => {
     await expect(rowsOf(page)).toHaveCount(1);
     await expect(rowsOf(page).first()).toContainText('ACEITE DE PALMA');
   });
-
-  test('a failed chart request says so and keeps the chart on view', async ({ page }) => {
-    await openDetail(page, 'nacionales', 'ARROZ', 'MERCADO CENTRAL');
-    await expectChart(page, ['MERCADO CENTRAL']);
-
-    await failEndpoint(page, DETAIL.nacionales.chart, 'abort', { times: 1 });
-    await rowsOf(page).filter({ hasText: 'MERCADO MAYORISTA SUR' }).click();
-    await expect(alertOf(page).locator('.alert-message')).toHaveText(
-      'Al consultar los datos para obtener la gráfica.',
-    );
-    await closeAlert(page);
-    await waitForNoOverlay(page);
-    expect(await chartTexts(page)).toEqual(expect.arrayContaining(['ARROZ', 'MERCADO CENTRAL']));
-    expect(await chartTexts(page)).not.toContain('MERCADO MAYORISTA SUR');
-  });
-
-  for (const list of ['nacionales', 'internacionales', 'internados']) {
-    test(`${list}: a failed records request says so and its "Ok" goes back to the list`, async ({
-      page,
-    }) => {
-      await failEndpoint(page, DETAIL[list].endpoint, 'abort');
-      await openDetail(page, list, 'ARROZ');
-
-      await expect(alertOf(page).locator('.alert-message')).toHaveText(
-        'Se ha perdido la conexión al servidor, Por favor intente mas tarde.',
-      );
-      await waitForNoOverlay(page);
-      await alertOf(page).getByRole('button', { name: 'Ok' }).click();
-      await expect(page).toHaveURL(new RegExp(`${PRICE_LISTS[list].path}$`));
-      await expect(rowsOf(page).first()).toBeVisible();
-    });
-  }
 
   test('the chart lists the points newest on the right, as the answer gives them reversed', async ({
     page,

@@ -5,14 +5,50 @@ import { test as base, expect } from '@playwright/test';
 /** The price service address the development build talks to. */
 export const SERVICE_BASE = 'http://localhost:8101/tervalmovilcp_v2/';
 
+/** The price service address the production build of the browser tests talks to. */
+export const PROD_SERVICE_BASE = process.env.E2E_PROD_SERVICE_BASE;
+
+/** Pages whose browser has been set offline with `setOnline`. */
+const offlinePages = new WeakSet();
+
+/**
+ * Sets the browser's network off or on again. The routes that stand in for the price
+ * service answer from this process, which the browser's offline state can't reach: while
+ * it is offline they fail the requests as the browser would.
+ */
+export async function setOnline(page, online) {
+  await page.context().setOffline(!online);
+  if (online) offlinePages.delete(page);
+  else offlinePages.add(page);
+}
+
+/** The demo service of this run in place of a service address. */
+async function toDemoService(route, base) {
+  if (offlinePages.has(route.request().frame().page())) {
+    await route.abort('internetdisconnected');
+    return;
+  }
+  const path = route.request().url().slice(base.length);
+  const url = `${process.env.E2E_SERVICE_URL}/tervalmovilcp_v2/${path}`;
+  await route.fulfill({ response: await route.fetch({ url }) });
+}
+
 export const test = base.extend({
   page: async ({ page }, use) => {
-    await page.route(`${SERVICE_BASE}**`, async (route) => {
-      const url = route
-        .request()
-        .url()
-        .replace('http://localhost:8101', process.env.E2E_SERVICE_URL);
-      await route.fulfill({ response: await route.fetch({ url }) });
+    await page.route(`${SERVICE_BASE}**`, (route) => toDemoService(route, SERVICE_BASE));
+    if (PROD_SERVICE_BASE) {
+      await page.route(`${PROD_SERVICE_BASE}**`, (route) =>
+        toDemoService(route, PROD_SERVICE_BASE),
+      );
+    }
+    // Notes every breach of the page's Content-Security-Policy: no test may cause one.
+    await page.addInitScript(() => {
+      window.__cspViolations = [];
+      document.addEventListener('securitypolicyviolation', (event) => {
+        window.__cspViolations.push(
+          `${event.violatedDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+        );
+      });
     });
     // Counts loading overlays as they are added: one can come and go between two polls.
     await page.addInitScript(() => {
@@ -26,12 +62,41 @@ export const test = base.extend({
       }).observe(document, { childList: true, subtree: true });
     });
     await use(page);
+    const violations = await page.evaluate(() => window.__cspViolations).catch(() => []);
     // A screen may still be waiting for an answer when its test ends.
     await page.unrouteAll({ behavior: 'ignoreErrors' });
+    expect(violations ?? [], 'Content-Security-Policy violations').toEqual([]);
   },
 });
 
+/**
+ * Notes what must never happen on a page: an uncaught error, and an error written to the
+ * console (Angular writes its errors there) other than the browser's own line for a
+ * request that failed, which the tests cause on purpose.
+ */
+export function watchErrors(page) {
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (/^Failed to load resource\b/.test(message.text())) return;
+    errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}
+
+/** The breaches of the Content-Security-Policy noted on the page so far. */
+export function cspViolationsOf(page) {
+  return page.evaluate(() => window.__cspViolations);
+}
+
 export { expect };
+
+/** Matches the requests to one endpoint, at the service of either build. */
+export function serviceEndpoint(file) {
+  const bases = PROD_SERVICE_BASE ? [SERVICE_BASE, PROD_SERVICE_BASE] : [SERVICE_BASE];
+  return (url) => bases.some((base) => url.href === `${base}services/${file}`);
+}
 
 /** The endpoint file of a price service URL, e.g. "webServicesMarcadores.php". */
 export function endpointOf(url) {
@@ -62,7 +127,7 @@ export function recordRequests(page) {
  */
 export async function failEndpoint(page, file, how = 'abort', { times } = {}) {
   await page.route(
-    `${SERVICE_BASE}services/${file}`,
+    serviceEndpoint(file),
     (route) => answer(route, how),
     times ? { times } : undefined,
   );
@@ -118,7 +183,7 @@ export async function holdEndpoint(page, file) {
   const arrived = new Promise((resolve) => (arrive = resolve));
   const released = new Promise((resolve) => (release = resolve));
   await page.route(
-    `${SERVICE_BASE}services/${file}`,
+    serviceEndpoint(file),
     async (route) => {
       arrive(route.request());
       await answer(route, await released);

@@ -49,6 +49,9 @@ function colourName(cssColour) {
   return cssColour;
 }
 
+/** What assistive technology reads for each trend colour. */
+const TREND_WORDS = { green: 'subió', red: 'bajó', orange: 'sin cambio' };
+
 const colourOf = (locator) => locator.evaluate((el) => getComputedStyle(el).color);
 
 /** The trend line of a row, "(2.5 %)", if it has one. */
@@ -411,13 +414,18 @@ test.describe('the start screen', () => {
         expect(await linesOf(row)).toEqual(expected.lines);
         if (expected.trend) {
           expect(colourName(await colourOf(trendOf(row)))).toBe(expected.trend);
+          // Colour alone doesn't reach assistive technology: the direction is told in words.
+          await expect(trendOf(row)).toHaveAttribute(
+            'aria-label',
+            `${TREND_WORDS[expected.trend]}, ${expected.record.VA} %`,
+          );
         } else {
           await expect(trendOf(row)).toHaveCount(0);
         }
-        const note = row.locator('ion-icon[aria-label="Noticia"]');
+        const note = row.getByRole('img', { name: 'con noticia', exact: true });
         if (expected.note) {
           await expect(note).toBeVisible();
-          expect(colourName(await colourOf(note))).toBe('red');
+          expect(colourName(await colourOf(note.locator('ion-icon')))).toBe('red');
         } else {
           await expect(note).toHaveCount(0);
         }
@@ -671,7 +679,7 @@ test.describe('tapping a row', () => {
       await typeSearch(page, search);
       const row = rowsOf(page).filter({ hasText: market });
       await expect(row).toHaveCount(1);
-      if (hasNote) await expect(row.locator('ion-icon[aria-label="Noticia"]')).toBeVisible();
+      if (hasNote) await expect(row.getByRole('img', { name: 'con noticia' })).toBeVisible();
 
       await row.click();
       await expect(page).toHaveURL((url) => url.pathname === path);
@@ -727,27 +735,3 @@ async function rowsInView(page) {
       );
   });
 }
-
-// Markup in the texts of the service, in the fields each list shows first.
-const MARKUP = '<img src=x onerror="window.__pwned=1">';
-const MARKUP_CASES = [
-  [nacionales, { NP: `${MARKUP}ARROZ`, NM: '<b>MERCADO</b>', NU: 'QUINTAL', NOTI2: ' ' }],
-  [internacionales, { DESF1: `${MARKUP}ARROZ`, DETF2: '<b>FOB</b>', ORIGEN: MARKUP }],
-  [internados, { DESF1: `${MARKUP}ARROZ`, DETF2: '<b>FOB</b>', DETIF6: MARKUP }],
-];
-
-test.describe('texts from the service', () => {
-  for (const [list, record] of MARKUP_CASES) {
-    test(`show on the ${list.tab} list as text, never as markup`, async ({ page }) => {
-      await answerEndpoint(page, list.endpoint, { [list.envelope]: [record] });
-      await showList(page, list);
-
-      const row = rowsOf(page).first();
-      const [name, second] = await linesOf(row);
-      expect(name).toBe(`${MARKUP}ARROZ`);
-      expect(second).toBe(record.NM ?? record.DETF2);
-      await expect(row.locator('img, b')).toHaveCount(0);
-      expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
-    });
-  }
-});

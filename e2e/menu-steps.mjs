@@ -61,7 +61,7 @@ export function languageScreen(page) {
 
 /** Taps the settings button of the list on view and waits for the language screen. */
 export async function openLanguageScreen(page) {
-  await visiblePage(page).getByRole('button', { name: 'Idioma' }).click();
+  await visiblePage(page).locator('ion-button.ajustes').click();
   await expect(page).toHaveURL(/\/idiomas$/);
   await expect(languageScreen(page).locator('ion-select')).toBeVisible();
 }

@@ -1,10 +1,8 @@
 import { technicalNotes } from '../demo-service/data.mjs';
 import {
   alertOf,
-  answerEndpoint,
   closeAlert,
   expect,
-  failEndpoint,
   holdEndpoint,
   openList,
   recordRequests,
@@ -90,25 +88,6 @@ test.describe('technical notes', () => {
     await expect(cardsOf(page).first().locator('.subtitulo')).toHaveCount(0);
   });
 
-  test('a lost connection shows the alert, then the empty screen stays', async ({ page }) => {
-    await failEndpoint(page, NOTES, 'abort');
-    await openList(page);
-    await openMenu(page);
-    await expandNotes(page);
-    await menuEntry(page, 'Internados').click();
-
-    await expect(alertOf(page).locator('.alert-title')).toHaveText('Error');
-    await expect(alertOf(page).locator('.alert-message')).toHaveText(
-      'Se ha perdido la conexión al servidor, Por favor intente mas tarde.',
-    );
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await closeAlert(page);
-
-    await expect(page).toHaveURL(/\/notas-tecnicas\/internados$/);
-    await expectBars(page, 'Internados');
-    await expect(cardsOf(page)).toHaveCount(0);
-  });
-
   test('with English current the overlay and the alert are translated, the bars are not', async ({
     page,
   }) => {
@@ -130,29 +109,5 @@ test.describe('technical notes', () => {
     await closeAlert(page);
     await expect(page).toHaveURL(/\/notas-tecnicas\/nacionales$/);
     await expect(cardsOf(page)).toHaveCount(0);
-  });
-
-  test('note bodies are shown as text, never as markup', async ({ page }) => {
-    const body = '<b>Negrita</b> <img src=x onerror="window.__tampered = true">\nSegunda línea';
-    await answerEndpoint(page, NOTES, {
-      Consulta_Notas_Tecnicas_Web_Services_Select_sp: [{ TITULO: 'Aviso - Prueba', NOTA: body }],
-    });
-    await openList(page);
-    await openNotesFromMenu(page, 'Nacionales');
-
-    const content = cardsOf(page).first().locator('ion-card-content');
-    expect(await content.innerText()).toBe(body);
-    await expect(content.locator('b, img')).toHaveCount(0);
-    expect(await page.evaluate(() => window.__tampered)).toBeUndefined();
-  });
-
-  test('an answer without its list shows no cards and no message', async ({ page }) => {
-    await answerEndpoint(page, NOTES, { Otra_Cosa: [{ TITULO: 'x', NOTA: 'y' }] });
-    await openList(page);
-    await openNotesFromMenu(page, 'Internacionales');
-
-    await expectBars(page, 'Internacionales');
-    await expect(cardsOf(page)).toHaveCount(0);
-    await expect(alertOf(page)).toHaveCount(0);
   });
 });

@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from '../scripts/chromium-path.mjs';
@@ -6,7 +8,11 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.mjs',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  // The tests mostly wait (for transitions, overlays, time-outs): one browser per core,
+  // leaving two for the build's servers, keeps the run short.
+  workers: process.env.E2E_WORKERS
+    ? Number(process.env.E2E_WORKERS)
+    : Math.max(2, Math.min(12, availableParallelism() - 2)),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },

@@ -1,6 +1,6 @@
-// `npm test`: lint and formatting, then the unit tests, the demo service's and the Android
-// project's checks, and the browser tests. Ends with one line counting every test of the
-// three runners.
+// `npm test`: lint and formatting, then the unit tests, the demo service's, the production
+// build's and the Android project's checks, and the browser tests. Ends with one line
+// counting every test of the three runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -48,6 +48,8 @@ const serviceStatus = run('node', [
   '--test-reporter=tap',
   `--test-reporter-destination=${reports}/service.tap`,
   'demo-service/',
+  'scripts/build-prod.test.mjs',
+  'scripts/lint-sinks.test.mjs',
   'scripts/android-project.test.mjs',
 ]);
 const tap = (() => {

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chatbubble, code } from 'ionicons/icons';
 
@@ -13,11 +14,13 @@ import { GraficasComponent } from '../componentes/graficas/graficas.component';
 import type { Contenido, MarcadorNacional } from '../services/precios.interfaces';
 import { DetallePage, Parametros } from '../shared/detail-page';
 import {
+  claveTendencia,
   fechaLegible,
   presentacion,
   presentacionEquivalente,
   SOBRES,
   tendencia,
+  Tendencia,
   textOf,
   tieneNoticia,
 } from '../shared/records.util';
@@ -39,6 +42,7 @@ type ParametrosGrafica = Pick<MarcadorNacional, 'CP' | 'CE' | 'CQ' | 'NOTI2'>;
     CabeceraDetalleComponent,
     BotonCompartirComponent,
     GraficasComponent,
+    TranslatePipe,
   ],
 })
 export class NacionalesDetaPage extends DetallePage {
@@ -48,6 +52,13 @@ export class NacionalesDetaPage extends DetallePage {
   protected override readonly exportarPng = true;
   protected readonly presentacion = presentacion;
   protected readonly tendencia = tendencia;
+  protected readonly claveTendencia = claveTendencia;
+  /** The trend's mark: an arrow up or down, or the "unchanged" sign. */
+  protected readonly iconoTendencia: Record<Tendencia, string> = {
+    subio: 'arrow-up',
+    bajo: 'arrow-down',
+    igual: 'code',
+  };
   protected readonly tieneNoticia = tieneNoticia;
   protected readonly fechaLegible = fechaLegible;
   protected readonly textOf = textOf;

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { AlertasService } from '../services/alertas.service';
 import { LoadingService } from '../services/loading.service';
@@ -137,6 +137,44 @@ describe('technical notes screens', () => {
       expect(log).toHaveBeenCalledWith(failure);
       expect((fixture.componentInstance as { notas: unknown }).notas).toBeUndefined();
       expect(root.querySelectorAll('ion-card')).toHaveLength(0);
+    });
+
+    it('logs no answer: only a failure goes to the debug log', () => {
+      log.mockClear();
+      crear(page, of(respuestaCon(NOTAS)));
+      expect(log).not.toHaveBeenCalled();
+    });
+
+    describe.each([
+      ['another screen replaces it', (p: { ionViewWillLeave(): void }) => p.ionViewWillLeave()],
+      ['it is gone', (_p: unknown, f: { destroy(): void }) => f.destroy()],
+    ])('once %s', (_when, leave) => {
+      function abandonar(answer: Subject<unknown>) {
+        const created = crear(page, answer);
+        leave(created.fixture.componentInstance as { ionViewWillLeave(): void }, created.fixture);
+        return created;
+      }
+
+      it('takes its overlay down at once', () => {
+        const { order } = abandonar(new Subject());
+        expect(order).toEqual(['present CARGANDO_NOTAS', 'request', 'dismiss']);
+      });
+
+      it('an answer that comes then shows nothing', () => {
+        const answer = new Subject<unknown>();
+        const { root, order, fixture } = abandonar(answer);
+        answer.next(respuestaCon(NOTAS));
+        if (!fixture.componentRef.hostView.destroyed) fixture.detectChanges();
+        expect(order).toEqual(['present CARGANDO_NOTAS', 'request', 'dismiss']);
+        expect(root.querySelectorAll('ion-card')).toHaveLength(0);
+      });
+
+      it('a failure that comes then shows no alert', () => {
+        const answer = new Subject<unknown>();
+        const { alertas } = abandonar(answer);
+        answer.error(new Error('connection refused'));
+        expect(alertas.presentAlerterror).not.toHaveBeenCalled();
+      });
     });
   });
 

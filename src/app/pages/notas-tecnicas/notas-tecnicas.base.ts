@@ -1,4 +1,4 @@
-import { Directive, inject, OnInit } from '@angular/core';
+import { DestroyRef, Directive, inject, OnInit } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { notifications } from 'ionicons/icons';
 
@@ -30,6 +31,7 @@ export const NOTAS_TECNICAS_IMPORTS = [
   IonCardHeader,
   IonCardContent,
   IonIcon,
+  TranslatePipe,
 ];
 
 /** The lines of a card's header; an empty text is a line not shown. */
@@ -57,10 +59,25 @@ export abstract class NotasTecnicasBase implements OnInit {
   notas: NotaTecnica[] | undefined;
 
   protected readonly textOf = textOf;
+  /** Whether the screen has been left (another screen replaces it, or it is gone). */
+  private hasLeft = false;
 
   constructor() {
     addIcons({ notifications });
-    void this.loading.present('CARGANDO_NOTAS');
+    void this.loading.present('CARGANDO_NOTAS', this);
+    // The overlay goes with the screen; an answer that comes later shows nothing.
+    inject(DestroyRef).onDestroy(() => this.marcharse());
+  }
+
+  /** Another screen replaces this one: from the start of the change, answers show nothing. */
+  ionViewWillLeave(): void {
+    this.marcharse();
+  }
+
+  private marcharse(): void {
+    if (this.hasLeft) return;
+    this.hasLeft = true;
+    void this.loading.dismiss(this);
   }
 
   ngOnInit(): void {
@@ -71,14 +88,15 @@ export abstract class NotasTecnicasBase implements OnInit {
   obtenerNotasTecnicas(tipo: number): void {
     this.servicios.obtenerNotasTecnicasNacionales(tipo).subscribe({
       next: (answer) => {
-        console.log(answer);
+        if (this.hasLeft) return;
         // An answer without a list of notes shows no cards, like an empty one.
         this.notas = readList<NotaTecnica>(answer, SOBRES.notasTecnicas);
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
       },
       error: (error: unknown) => {
-        void this.loading.dismiss();
         console.log(error);
+        if (this.hasLeft) return;
+        void this.loading.dismiss(this);
         void this.alertas.presentAlerterror('ERROR', 'PERDIDA_CONEXION');
       },
     });

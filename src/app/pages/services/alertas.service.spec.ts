@@ -25,6 +25,7 @@ describe('AlertasService', () => {
   let finishDismiss: () => void;
   const alert = {
     present: vi.fn(async () => void events.push('alert presented')),
+    onDidDismiss: vi.fn(() => new Promise<void>(() => undefined)),
     dismiss: vi.fn(
       () =>
         new Promise<boolean>((resolve) => {

@@ -4,6 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+import { RootAriaService } from './facilities/root-aria.service';
+
 /**
  * Alerts and toasts. Alert texts go through the dictionaries: a key gives its text in the
  * current language, any other text shows as it is.
@@ -14,6 +16,7 @@ export class AlertasService {
   private readonly toastController = inject(ToastController);
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
+  private readonly rootAria = inject(RootAriaService);
 
   /** An alert whose "OK" only closes it. */
   async presentAlert(titulo: string, mensaje: string): Promise<void> {
@@ -22,6 +25,7 @@ export class AlertasService {
       message: this.translate.instant(mensaje),
       buttons: ['OK'],
     });
+    void alert.onDidDismiss().then(() => this.rootAria.afterOverlay());
     await alert.present();
   }
 
@@ -40,6 +44,7 @@ export class AlertasService {
         },
       ],
     });
+    void alert.onDidDismiss().then(() => this.rootAria.afterOverlay());
     await alert.present();
   }
 

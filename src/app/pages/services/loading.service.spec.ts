@@ -43,13 +43,17 @@ class FakeLoadingController {
     const top = this.onScreen.pop();
     if (!top) throw new Error('overlay does not exist');
     this.removals++;
+    top.dismissed.resolve();
     return true;
   });
 }
 
 class FakeOverlay {
   readonly appearing = deferred();
+  readonly dismissed = deferred();
   constructor(private readonly kit: FakeLoadingController) {}
+
+  onDidDismiss = () => this.dismissed.promise;
 
   present = vi.fn(() =>
     this.appearing.promise.then(() => {
@@ -62,6 +66,7 @@ class FakeOverlay {
     if (index < 0) return false;
     this.kit.onScreen.splice(index, 1);
     this.kit.removals++;
+    this.dismissed.resolve();
     return true;
   });
 }
@@ -180,14 +185,108 @@ describe('LoadingService', () => {
   it('present, dismiss, present again before the first appeared: only the second stays', async () => {
     await service.present('CARGANDO');
     await service.dismiss();
-    await service.present('CARGANDO_GRAFICA');
+    const second = service.present('CARGANDO_GRAFICA');
     kit.created[0].appearing.resolve();
+    await second;
     kit.created[1].appearing.resolve();
     await settle();
     expect(kit.onScreen).toEqual([kit.created[1]]);
 
     await service.dismiss();
     expect(kit.onScreen).toEqual([]);
+  });
+
+  it('a new overlay waits until the one that was asked to go has gone', async () => {
+    // While two overlap, the kit hides the app from assistive technology, and for good
+    // if the second starts leaving before the first has gone.
+    await service.present('CARGANDO');
+    kit.created[0].appearing.resolve();
+    await settle();
+    let leave!: () => void;
+    kit.dismiss.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (leave = resolve));
+      kit.onScreen.pop()?.dismissed.resolve();
+      kit.removals++;
+      return true;
+    });
+    void service.dismiss();
+    void service.present('CARGANDO_GRAFICA');
+    await settle();
+    expect(kit.created).toHaveLength(1);
+
+    leave();
+    await settle();
+    expect(kit.created).toHaveLength(2);
+    kit.created[1].appearing.resolve();
+    await settle();
+    expect(kit.onScreen).toEqual([kit.created[1]]);
+  });
+
+  it('one cancelled before it appeared is waited for until it has removed itself', async () => {
+    await service.present('CARGANDO');
+    await service.dismiss();
+    void service.present('CARGANDO_GRAFICA');
+    await settle();
+    expect(kit.created).toHaveLength(1);
+    kit.created[0].appearing.resolve();
+    await settle();
+    expect(kit.created).toHaveLength(2);
+    expect(log.mock.calls).toEqual([['presented'], ['abort presenting']]);
+  });
+
+  describe('with the screen that asks named', () => {
+    const lista = {};
+    const detalle = {};
+
+    it("a screen's dismiss removes its own overlay, not the one on top", async () => {
+      await service.present('INICIALIZANDO', lista);
+      kit.created[0].appearing.resolve();
+      await settle();
+      await service.present('CARGANDO', detalle);
+      kit.created[1].appearing.resolve();
+      await settle();
+
+      await service.dismiss(lista);
+      expect(kit.onScreen).toEqual([kit.created[1]]);
+      expect(kit.created[0].dismiss).toHaveBeenCalledTimes(1);
+      expect(kit.dismiss).not.toHaveBeenCalled();
+      expect(log.mock.calls.at(-1)).toEqual(['dismissed']);
+    });
+
+    it('a dismiss of a screen that has none on screen takes nothing away', async () => {
+      await service.present('CARGANDO', detalle);
+      kit.created[0].appearing.resolve();
+      await settle();
+      await service.dismiss(lista);
+      await service.dismiss(lista);
+      expect(kit.onScreen).toEqual([kit.created[0]]);
+      expect(kit.removals).toBe(0);
+    });
+
+    it("a screen's dismiss before its overlay appeared: it goes once it has", async () => {
+      await service.present('CARGANDO', detalle);
+      await service.dismiss(detalle);
+      kit.created[0].appearing.resolve();
+      await settle();
+      expect(kit.onScreen).toEqual([]);
+      expect(log.mock.calls).toEqual([['presented'], ['abort presenting']]);
+    });
+
+    it("another screen's dismiss doesn't cancel an overlay on its way", async () => {
+      await service.present('CARGANDO', detalle);
+      await service.dismiss(lista);
+      kit.created[0].appearing.resolve();
+      await settle();
+      expect(kit.onScreen).toEqual([kit.created[0]]);
+    });
+  });
+
+  it('an overlay that could not be created holds up no later one', async () => {
+    kit.create.mockRejectedValueOnce(new Error('no kit'));
+    await expect(service.present('CARGANDO')).rejects.toThrow('no kit');
+    await service.dismiss();
+    await service.present('CARGANDO_GRAFICA');
+    expect(kit.created).toHaveLength(1);
   });
 
   it('two dismisses before the overlay has appeared: it still goes, once', async () => {

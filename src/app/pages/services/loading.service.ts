@@ -2,51 +2,128 @@ import { inject, Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+import { RootAriaService } from './facilities/root-aria.service';
+
+/** One overlay asked for, from its request until it has gone again. */
+interface Peticion {
+  /** The screen that asked for it, if it said. */
+  dueno: object | undefined;
+  /** A dismiss came for it before it had appeared: it removes itself once it has. */
+  isCancelled: boolean;
+  /** The overlay once it is on screen. */
+  onScreen: HTMLIonLoadingElement | undefined;
+  /** Settles once the overlay has gone (or will never show). */
+  gone: Promise<void>;
+  markGone: () => void;
+}
+
 /**
  * The modal loading overlay. A screen may ask to dismiss it before it has finished
  * appearing; `isLoading` remembers that, and the overlay then removes itself. Each
  * overlay on its way also remembers a dismiss that came while it was, so that a screen
  * asking for a new overlay right away (a detail screen going from its records to its
  * chart) cannot leave the first one on screen for ever.
+ *
+ * A screen that names itself when it asks (`present(mensaje, this)`) dismisses only its
+ * own overlays (`dismiss(this)`): an answer that comes after its screen has gone can't
+ * take away the overlay of the screen now on view. Without a name, `dismiss` removes the
+ * top-most overlay.
+ *
+ * A new overlay waits until the ones leaving have gone: while two overlap, the kit hides
+ * the app from assistive technology and, if the second starts leaving before the first
+ * has gone, never shows it again (RootAriaService mends that where overlays of two
+ * screens meet).
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly loadingController = inject(LoadingController);
   private readonly translate = inject(TranslateService);
+  private readonly rootAria = inject(RootAriaService);
 
   isLoading = false;
-  private readonly onTheirWay = new Set<{ isCancelled: boolean }>();
+  /** Overlays asked for and not yet gone. */
+  private readonly requests = new Set<Peticion>();
+  /** Overlays asked to go that may still be on screen. */
+  private readonly leaving = new Set<Promise<void>>();
 
   /** Shows the overlay with the translation of `mensaje`; completes once it is created. */
-  async present(mensaje: string): Promise<void> {
+  async present(mensaje: string, dueno?: object): Promise<void> {
     this.isLoading = true;
-    const request = { isCancelled: false };
-    this.onTheirWay.add(request);
-    const loading = await this.loadingController.create({
-      spinner: 'lines',
-      duration: 0,
-      message: this.translate.instant(mensaje),
-      translucent: true,
-      backdropDismiss: false,
-    });
+    // Looked up now: a language change while it waits does not reach it.
+    const message = this.translate.instant(mensaje);
+    let markGone!: () => void;
+    const gone = new Promise<void>((resolve) => (markGone = resolve));
+    const request: Peticion = { dueno, isCancelled: false, onScreen: undefined, gone, markGone };
+    this.requests.add(request);
+    void gone.then(() => this.requests.delete(request));
+    let loading: HTMLIonLoadingElement;
+    try {
+      if (this.leaving.size > 0) await Promise.all(this.leaving);
+      loading = await this.loadingController.create({
+        spinner: 'lines',
+        duration: 0,
+        message,
+        translucent: true,
+        backdropDismiss: false,
+      });
+    } catch (error) {
+      markGone();
+      throw error;
+    }
+    void loading.onDidDismiss().then(markGone, markGone);
     void loading.present().then(() => {
-      this.onTheirWay.delete(request);
+      request.onScreen = loading;
       console.log('presented');
-      if (!this.isLoading || request.isCancelled) {
-        void loading.dismiss().then(() => console.log('abort presenting'));
+      const unwanted = dueno === undefined ? !this.isLoading : false;
+      if (unwanted || request.isCancelled) {
+        void this.whileLeaving(loading.dismiss()).then(() => console.log('abort presenting'));
       }
-    });
+    }, markGone);
   }
 
-  /** Removes the top-most overlay; with none on screen nothing happens. */
-  async dismiss(): Promise<void> {
+  /**
+   * Removes the top-most overlay, or with a screen named the overlays that screen asked
+   * for; with none on screen nothing happens.
+   */
+  async dismiss(dueno?: object): Promise<void> {
     this.isLoading = false;
-    for (const request of this.onTheirWay) request.isCancelled = true;
+    const mine = [...this.requests].filter(
+      (request) => dueno === undefined || request.dueno === dueno,
+    );
+    for (const request of mine) {
+      if (request.onScreen || request.isCancelled) continue;
+      // Not on screen yet: it removes itself once it has appeared.
+      request.isCancelled = true;
+      this.whileLeaving(request.gone);
+    }
+    if (dueno !== undefined) {
+      const shown = mine.filter((request) => request.onScreen);
+      for (const request of shown) this.requests.delete(request);
+      const removed = await Promise.all(
+        shown.map((request) => this.whileLeaving(request.onScreen!.dismiss())),
+      );
+      if (removed.some(Boolean)) console.log('dismissed');
+      return;
+    }
     try {
-      await this.loadingController.dismiss();
+      await this.whileLeaving(this.loadingController.dismiss());
       console.log('dismissed');
     } catch {
       // No overlay on screen yet (its present() will see the flag) or already gone.
     }
+  }
+
+  /** Notes an overlay that is going until it has gone. */
+  private whileLeaving<T>(going: Promise<T>): Promise<T> {
+    const settled = going.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.leaving.add(settled);
+    void settled.then(() => {
+      this.leaving.delete(settled);
+      this.rootAria.afterOverlay();
+    });
+    return going;
   }
 }

@@ -8,7 +8,10 @@ import es from '../../../assets/idiomas/es.json';
 import fr from '../../../assets/idiomas/fr.json';
 import { createTranslateLoader } from '../../app.config';
 
-/** The 22 keys, in the order of every dictionary. */
+/**
+ * The 22 keys of the app's texts, then those for assistive technology added since (trend and
+ * news marks, the back and share buttons), in the order of every dictionary.
+ */
 const CLAVES = [
   'PRECIOS',
   'BUSCAR',
@@ -32,6 +35,12 @@ const CLAVES = [
   'NAVEGADOR_CONECTADO',
   'NAVEGADOR_DESCONECTADO',
   'CARGANDO_NOTAS',
+  'TENDENCIA_SUBIO',
+  'TENDENCIA_BAJO',
+  'TENDENCIA_IGUAL',
+  'CON_NOTICIA',
+  'VOLVER',
+  'COMPARTIR',
 ];
 
 const DICCIONARIOS: [string, Record<string, unknown>][] = [
@@ -41,7 +50,7 @@ const DICCIONARIOS: [string, Record<string, unknown>][] = [
 ];
 
 describe('translation dictionaries', () => {
-  it.each(DICCIONARIOS)('%s holds the 22 keys in order, each a non-empty flat text', (_l, dict) => {
+  it.each(DICCIONARIOS)('%s holds the 28 keys in order, each a non-empty flat text', (_l, dict) => {
     expect(Object.keys(dict)).toEqual(CLAVES);
     for (const value of Object.values(dict)) {
       expect(typeof value).toBe('string');

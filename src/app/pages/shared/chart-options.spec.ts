@@ -85,4 +85,10 @@ describe('price chart settings', () => {
     Fechas.reverse();
     expect(opciones.xAxis).toMatchObject({ data: ['A', 'B'] });
   });
+
+  it("cuts a category label that runs past a date's length, instead of the chart", () => {
+    expect(opcionesGrafica(datos).xAxis).toMatchObject({
+      axisLabel: { width: 96, overflow: 'truncate' },
+    });
+  });
 });

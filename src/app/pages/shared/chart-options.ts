@@ -56,7 +56,13 @@ export function opcionesGrafica(datos: DatosGrafica): OpcionesGrafica {
     },
     legend: { data: [SERIE_GRAFICA], borderWidth: 1, bottom: 0 },
     grid: { top: 70, left: 8, right: 28, bottom: 36, containLabel: true },
-    xAxis: { type: 'category', data: [...datos.Fechas] },
+    xAxis: {
+      type: 'category',
+      data: [...datos.Fechas],
+      // A date is some ten characters; a label that runs longer is cut with "...", so that
+      // it can't squeeze the chart out of its area.
+      axisLabel: { width: 96, overflow: 'truncate' },
+    },
     yAxis: {
       type: 'value',
       name: 'USD' + '/' + datos.valorequi,

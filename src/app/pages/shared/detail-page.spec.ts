@@ -301,10 +301,15 @@ describe.each([
     });
   });
 
-  describe('an answer for a screen that has been closed', () => {
+  // Leaving starts with the way back (the person may leave with the phone's back key
+  // while the overlay shows); the screen is gone once that has ended.
+  describe.each([
+    ['that is going back', () => banco.page.ionViewWillLeave()],
+    ['that has been closed', () => banco.fixture.destroy()],
+  ])('an answer for a screen %s', (_estado, cerrar) => {
     it('of the records shows nothing and asks for no chart', () => {
       abrir();
-      banco.fixture.destroy();
+      cerrar();
       responderRegistros();
       banco.http.expectNone(endpoint(pantalla.grafica));
       expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss']);
@@ -312,7 +317,7 @@ describe.each([
 
     it('of a failed records request shows no alert', () => {
       abrir();
-      banco.fixture.destroy();
+      cerrar();
       banco.http.expectOne(endpoint(pantalla.detalle)).error(new ProgressEvent('error'));
       expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss']);
     });
@@ -325,11 +330,19 @@ describe.each([
       abrirConGrafica();
       const texto = banco.page.datosGrafica;
       pantalla.tocar(banco.page, pantalla.registro);
-      banco.fixture.destroy();
+      cerrar();
       responder();
       expect(banco.eventos).toEqual(['present:CARGANDO_GRAFICA', 'dismiss']);
       expect(banco.dibujos).toHaveLength(1);
       expect(banco.page.datosGrafica).toBe(texto);
+    });
+
+    it('takes its overlay down at once, and only its own', () => {
+      abrir();
+      cerrar();
+      expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss']);
+      expect(banco.duenos.at(-1)).toBe(banco.page);
+      banco.http.expectOne(endpoint(pantalla.detalle)).flush(null);
     });
   });
 });

@@ -46,6 +46,8 @@ export interface BancoDetalle<P extends DetallePage> {
   /** The settings of every chart drawn, in order. */
   dibujos: OpcionesGrafica[];
   compartidos: Compartido[];
+  /** The screen each dismiss of the overlay was for. */
+  duenos: unknown[];
 }
 
 export interface OpcionesBanco {
@@ -79,6 +81,7 @@ export function crearDetalle<P extends DetallePage>(
   const eventos: Evento[] = [];
   const dibujos: OpcionesGrafica[] = [];
   const compartidos: Compartido[] = [];
+  const duenos: unknown[] = [];
   const queryParamMap: Observable<ParamMap> =
     params instanceof Error ? throwError(() => params) : of(convertToParamMap(params));
   const compartir =
@@ -93,7 +96,7 @@ export function crearDetalle<P extends DetallePage>(
       provideHttpClientTesting(),
       provideTranslateService({ fallbackLang: 'es', lang: 'es' }),
       { provide: ActivatedRoute, useValue: { queryParamMap } },
-      { provide: LoadingService, useValue: fakeLoading(eventos) },
+      { provide: LoadingService, useValue: fakeLoading(eventos, duenos) },
       {
         provide: AlertasService,
         useValue: {
@@ -154,6 +157,7 @@ export function crearDetalle<P extends DetallePage>(
     eventos,
     dibujos,
     compartidos,
+    duenos,
   };
 }
 

@@ -58,7 +58,9 @@ export interface PasosGrafica {
  * answers' common handling, the chart with its image, and the share taps.
  *
  * An answer may arrive after its screen has been closed: it then changes nothing and
- * shows nothing, but an overlay the screen asked for is still dismissed.
+ * shows nothing. The screen's overlay goes with the screen (a person can leave with the
+ * phone's back key while it shows), and only the screen's own overlays are ever dismissed
+ * by it, so a late answer never takes away the overlay of the screen now on view.
  */
 @Directive()
 export abstract class DetallePage implements OnInit {
@@ -86,32 +88,47 @@ export abstract class DetallePage implements OnInit {
   readonly longitud = this.gps.locationCoords.longitude;
   readonly imei = this.gps.inicializaUID();
 
-  /** Whether the screen has left the navigation stack. */
-  protected isDestroyed = false;
+  /** Whether the screen has been left (it is going back, or gone). */
+  protected hasLeft = false;
   /** The national chart declares PNG as its export type. */
   protected readonly exportarPng: boolean = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      this.isDestroyed = true;
+      this.marcharse();
       const area = this.graficas()?.area;
       if (area) this.dibujo.liberar(area);
     });
   }
 
+  /**
+   * The person leaves the screen (back, the only way out): from the start of the way
+   * back, answers show nothing, and the screen's overlay goes with it.
+   */
+  ionViewWillLeave(): void {
+    this.marcharse();
+  }
+
+  private marcharse(): void {
+    if (this.hasLeft) return;
+    this.hasLeft = true;
+    void this.loading.dismiss(this);
+  }
+
   ngOnInit(): void {
     // The chart code comes while the records are asked for.
     this.dibujo.preparar().catch(() => undefined);
-    void this.loading.present('CARGANDO');
+    void this.loading.present('CARGANDO', this);
     this.route.queryParamMap.pipe(take(1)).subscribe({
       next: (params) => {
         this.paramproducto = parametrosDe(params);
         this.cargarRegistros(this.paramproducto);
       },
       error: (error: unknown) => {
-        void this.loading.dismiss();
-        if (!this.isDestroyed) void this.alertas.presentAlerterror('ERROR', 'NO_PARAMETROS');
         console.log(error);
+        if (this.hasLeft) return;
+        void this.loading.dismiss(this);
+        void this.alertas.presentAlerterror('ERROR', 'NO_PARAMETROS');
       },
     });
   }
@@ -134,7 +151,7 @@ export abstract class DetallePage implements OnInit {
         if (!this.aceptarRegistros(registros)) return;
         pasos.mostrar(registros, memberOf(answer, pasos.sobre) as Contenido<T>);
         // The records' overlay goes before the chart asks for its own.
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
         pasos.grafica();
       },
       error: (error: unknown) => this.fallaRegistros(error),
@@ -145,12 +162,10 @@ export abstract class DetallePage implements OnInit {
   }
 
   private aceptarRegistros(registros: object[]): boolean {
-    if (this.isDestroyed) {
-      void this.loading.dismiss();
-      return false;
-    }
+    // Its overlay went with it.
+    if (this.hasLeft) return false;
     if (registros.length === 0) {
-      void this.loading.dismiss();
+      void this.loading.dismiss(this);
       void this.alertas.presentAlerterror('ERROR', 'NO_PARAMETROS');
       return false;
     }
@@ -158,9 +173,10 @@ export abstract class DetallePage implements OnInit {
   }
 
   private fallaRegistros(error: unknown): void {
-    void this.loading.dismiss();
-    if (!this.isDestroyed) void this.alertas.presentAlerterror('ERROR', 'PERDIDA_CONEXION');
     console.log(error);
+    if (this.hasLeft) return;
+    void this.loading.dismiss(this);
+    void this.alertas.presentAlerterror('ERROR', 'PERDIDA_CONEXION');
   }
 
   /**
@@ -168,11 +184,13 @@ export abstract class DetallePage implements OnInit {
    * An answer without its points, or a failure, leaves chart, text and image as they were.
    */
   protected mostrarGrafica(peticion: Observable<object>, pasos: PasosGrafica): void {
-    void this.loading.present('CARGANDO_GRAFICA');
+    void this.loading.present('CARGANDO_GRAFICA', this);
     const falla = (error: unknown) => {
-      void this.loading.dismiss();
-      if (!this.isDestroyed) void this.alertas.presentAlert('ERROR', 'ERROR_GRAFICA');
       if (pasos.registrarFalla) console.log(error);
+      // Its overlay went with it.
+      if (this.hasLeft) return;
+      void this.loading.dismiss(this);
+      void this.alertas.presentAlert('ERROR', 'ERROR_GRAFICA');
     };
     peticion.subscribe({
       next: (answer) => {
@@ -191,12 +209,9 @@ export abstract class DetallePage implements OnInit {
   private mostrarPuntos(answer: object, pasos: PasosGrafica): void {
     const puntos = memberOf(answer, pasos.sobre);
     if (pasos.registrarPuntos) console.log(puntos);
-    if (this.isDestroyed) {
-      void this.loading.dismiss();
-      return;
-    }
+    if (this.hasLeft) return;
     if (puntos === undefined || puntos === null) {
-      void this.loading.dismiss();
+      void this.loading.dismiss(this);
       void this.alertas.presentAlert('ERROR', 'NO_PARAMETROS');
       return;
     }
@@ -207,7 +222,7 @@ export abstract class DetallePage implements OnInit {
     }
     void this.content()?.scrollToBottom(1500);
     this.plotSimpleBarChart();
-    void this.loading.dismiss();
+    void this.loading.dismiss(this);
   }
 
   /** Builds the share text of a price history, in the order of the answer. */

@@ -1,5 +1,5 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Directive, inject, viewChild } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -13,6 +13,7 @@ import { ServiciosService } from '../services/servicios.service';
 import { ListScrollMemory } from './list-scroll';
 import { PriceList } from './price-list';
 import {
+  claveTendencia,
   fechaLegible,
   parametrosNavegacion,
   readList,
@@ -35,6 +36,7 @@ export abstract class PriceListPage<T extends object> {
   protected readonly gps = inject(GPSlocationService);
   private readonly navController = inject(NavController);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   private readonly scroll = new ListScrollMemory();
   protected abstract readonly lista: PriceList<T>;
@@ -49,9 +51,25 @@ export abstract class PriceListPage<T extends object> {
   protected readonly fechaLegible = fechaLegible;
   protected readonly tendencia = tendencia;
   protected readonly variacion = variacion;
+  protected readonly claveTendencia = claveTendencia;
 
   constructor() {
     addIcons({ arrowDown });
+    // The overlay goes with the screen (a side menu entry replaces the tab bar).
+    inject(DestroyRef).onDestroy(() => void this.loading.dismiss(this));
+  }
+
+  /**
+   * Whether the list is the screen on view: its tab is the one selected, and no detail or
+   * language screen has been put over the tab bar (not even one still sliding in). An
+   * answer that comes while it isn't shows nothing over the screen that is. The tab pages
+   * hear of no screen put over the tab bar, so this looks at where the list stands.
+   */
+  protected enVista(): boolean {
+    if (!this.host.isConnected || this.host.closest('.ion-page-hidden')) return false;
+    const screen = this.host.closest('ion-router-outlet#content > .ion-page');
+    const stack = screen?.parentElement?.querySelectorAll(':scope > .ion-page');
+    return !stack || stack[stack.length - 1] === screen;
   }
 
   /** This list's request to the price service. */
@@ -74,7 +92,7 @@ export abstract class PriceListPage<T extends object> {
       },
       error: (error: unknown) => {
         void event.target.complete();
-        void this.alertas.presentAlert('Error', this.errorAlActualizar);
+        if (this.enVista()) void this.alertas.presentAlert('Error', this.errorAlActualizar);
         console.log(error);
       },
     });

@@ -185,6 +185,17 @@ describe('record helpers', () => {
       expect(listasGrafica(value)).toEqual({ Fechas: [], seriesData: [] });
     });
 
+    it('leaves out entries that are no points, in the chart and in the shared text', () => {
+      const mixed = [1, 'x', null, [points[0]], points[0], true, points[1]];
+      expect(listasGrafica(mixed)).toEqual({
+        Fechas: ['18/12/2026', '11/12/2026'],
+        seriesData: [12.5, 2],
+      });
+      expect(textoCompartir(mixed, 'NOTA')).toBe(
+        '18/12/2026: 12.5 USD \n11/12/2026: 2,35 USD \nNOTA',
+      );
+    });
+
     it.each([
       [[], 'NOTA'],
       [points.slice(0, 1), '18/12/2026: 12.5 USD \nNOTA'],

@@ -73,6 +73,21 @@ export function tendencia(es: unknown): Tendencia | null {
   }
 }
 
+/**
+ * The dictionary key of a trend's text for assistive technology ("subió"), which the
+ * trend's colour alone can't give.
+ */
+export function claveTendencia(direccion: Tendencia): string {
+  switch (direccion) {
+    case 'subio':
+      return 'TENDENCIA_SUBIO';
+    case 'bajo':
+      return 'TENDENCIA_BAJO';
+    case 'igual':
+      return 'TENDENCIA_IGUAL';
+  }
+}
+
 /** The trend line of a list row, "(2.5 %)". */
 export function variacion(va: unknown): string {
   return `(${textOf(va)} %)`;
@@ -192,24 +207,29 @@ export interface ListasGrafica {
   seriesData: number[];
 }
 
+/**
+ * The points of a price history: none when it is not a list; entries that are not
+ * objects are no points and are left out, as the lists leave out such records.
+ */
+function puntosDe(points: unknown): PuntoGrafica[] {
+  return Array.isArray(points) ? points.filter((point) => isRecord<PuntoGrafica>(point)) : [];
+}
+
 /** The chart's two lists from a price history; no points when it is not a list. */
 export function listasGrafica(points: unknown): ListasGrafica {
   const lists: ListasGrafica = { Fechas: [], seriesData: [] };
-  if (!Array.isArray(points)) return lists;
-  for (const point of points as PuntoGrafica[]) {
-    lists.Fechas.push(textOf(point?.FECHA));
-    lists.seriesData.push(leerPrecio(point?.PRECIO));
+  for (const point of puntosDe(points)) {
+    lists.Fechas.push(textOf(point.FECHA));
+    lists.seriesData.push(leerPrecio(point.PRECIO));
   }
   return lists;
 }
 
 /** The shared message: one "FECHA: PRECIO USD " line per point, in answer order, then the note. */
 export function textoCompartir(points: unknown, nota: string): string {
-  const lines = Array.isArray(points)
-    ? (points as PuntoGrafica[])
-        .map((point) => `${textOf(point?.FECHA)}: ${textOf(point?.PRECIO)} USD \n`)
-        .join('')
-    : '';
+  const lines = puntosDe(points)
+    .map((point) => `${textOf(point.FECHA)}: ${textOf(point.PRECIO)} USD \n`)
+    .join('');
   return lines + nota;
 }
 

@@ -260,8 +260,8 @@ describe('Tab1Page, the national list', () => {
     });
     expect(await banco.filas()).toEqual([
       ' |  |  |  | USD',
-      '12345 |  |  | 0 | USD | [nota]',
-      'ARROZ | MERCADO CENTRAL | 18 December 2026 | QUINTAL | 45.50 USD | (2.5 %) | [nota]',
+      '12345 |  |  | 0 | USD | [CON_NOTICIA]',
+      'ARROZ | MERCADO CENTRAL | 18 December 2026 | QUINTAL | 45.50 USD | (2.5 %) | [CON_NOTICIA]',
     ]);
   });
 
@@ -296,6 +296,68 @@ describe('Tab1Page, the national list', () => {
       banco.page.ionViewWillLeave();
       banco.page.ionViewDidEnter();
     }).not.toThrow();
+  });
+
+  describe('an answer while the list is not on view shows nothing over the screen that is', () => {
+    /** Puts the list in the app's stack of screens, with another screen over it or not. */
+    function enLaPila(encima: boolean) {
+      const outlet = document.createElement('ion-router-outlet');
+      outlet.id = 'content';
+      const tabs = document.createElement('div');
+      tabs.className = 'ion-page';
+      tabs.append(banco.fixture.nativeElement as HTMLElement);
+      outlet.append(tabs);
+      if (encima) {
+        const detalle = document.createElement('div');
+        detalle.className = 'ion-page';
+        outlet.append(detalle);
+      }
+      document.body.append(outlet);
+      return outlet;
+    }
+
+    const fuera = {
+      'behind another tab': () => {
+        (banco.fixture.nativeElement as HTMLElement).classList.add('ion-page-hidden');
+      },
+      'under a detail put over the tab bar': () => enLaPila(true),
+    };
+
+    it.each(Object.entries(fuera))('a failed reload %s: no alert', (_donde, esconder) => {
+      cargar([arroz, cafe]);
+      esconder();
+      banco.page.loadData(banco.refresher());
+      banco.peticion().error(new ProgressEvent('error'));
+      expect(banco.eventos).toEqual(['request:productosnacionales(2)', 'refresher complete']);
+      expect(banco.page.productos).toEqual([arroz, cafe]);
+    });
+
+    it.each(Object.entries(fuera))(
+      'a failed first load %s: the overlay goes, no alert',
+      (_d, esconder) => {
+        abrir();
+        esconder();
+        banco.peticion().error(new ProgressEvent('error'));
+        expect(banco.eventos.slice(4)).toEqual(['dismiss']);
+      },
+    );
+
+    it('on top of the stack, its tab selected, it says so', () => {
+      cargar([arroz]);
+      enLaPila(false);
+      banco.page.loadData(banco.refresher());
+      banco.peticion().error(new ProgressEvent('error'));
+      expect(banco.eventos.at(-1)).toBe(`alert:Error|${AL_ACTUALIZAR}`);
+    });
+
+    afterEach(() => document.querySelector('ion-router-outlet#content')?.remove());
+  });
+
+  it('a list that goes (a side menu entry replaces the tab bar) takes its overlay along', () => {
+    abrir();
+    banco.fixture.destroy();
+    expect(banco.eventos.slice(4)).toEqual(['dismiss']);
+    banco.peticion().flush({ [SOBRE]: [arroz] });
   });
 
   it('a reload and a pending first load: the later answer stands', () => {

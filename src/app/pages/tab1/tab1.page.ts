@@ -7,6 +7,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { documentText } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { CabeceraListaComponent } from '../componentes/cabecera-lista/cabecera-lista.component';
@@ -29,6 +30,7 @@ import { presentacion, SOBRES, tieneNoticia } from '../shared/records.util';
     IonItem,
     IonIcon,
     ScrollingModule,
+    TranslatePipe,
   ],
 })
 export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit {
@@ -47,7 +49,7 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
   constructor() {
     super();
     addIcons({ documentText });
-    void this.loading.present('INICIALIZANDO');
+    void this.loading.present('INICIALIZANDO', this);
     void this.gps.checkGPSPermission();
   }
 
@@ -70,11 +72,12 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
     this.pedirLista().subscribe({
       next: (answer) => {
         this.lista.load(this.registros(answer));
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
       },
       error: (error: unknown) => {
         console.log(error);
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
+        if (!this.enVista()) return;
         void this.alertas.presentAlert(
           'Error',
           'No se encontro el servidor, por favor verifique su conexión a internet.(' +

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { CabeceraListaComponent } from '../componentes/cabecera-lista/cabecera-lista.component';
@@ -24,6 +25,7 @@ import { SOBRES, tieneOrigen } from '../shared/records.util';
     IonRefresherContent,
     IonItem,
     ScrollingModule,
+    TranslatePipe,
   ],
 })
 export class Tab2Page extends PriceListPage<MarcadorInternacional> implements OnInit {
@@ -35,7 +37,7 @@ export class Tab2Page extends PriceListPage<MarcadorInternacional> implements On
 
   constructor() {
     super();
-    void this.loading.present('CARGANDO');
+    void this.loading.present('CARGANDO', this);
     void this.gps.checkGPSPermission();
   }
 
@@ -60,13 +62,13 @@ export class Tab2Page extends PriceListPage<MarcadorInternacional> implements On
         const records = this.registros(answer);
         console.log(records.length);
         this.lista.load(records);
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
       },
-      complete: () => void this.loading.dismiss(),
+      complete: () => void this.loading.dismiss(this),
       error: (error: unknown) => {
         console.log('************');
         console.log(error);
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
       },
     });
   }

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { CabeceraListaComponent } from '../componentes/cabecera-lista/cabecera-lista.component';
@@ -24,6 +25,7 @@ import { SOBRES } from '../shared/records.util';
     IonRefresherContent,
     IonItem,
     ScrollingModule,
+    TranslatePipe,
   ],
 })
 export class Tab3Page extends PriceListPage<MarcadorInternacional> implements OnInit {
@@ -50,7 +52,7 @@ export class Tab3Page extends PriceListPage<MarcadorInternacional> implements On
   }
 
   ngOnInit(): void {
-    void this.loading.present('CARGANDO');
+    void this.loading.present('CARGANDO', this);
   }
 
   /** First load; a failure leaves the list empty without a word to the user. */
@@ -58,12 +60,12 @@ export class Tab3Page extends PriceListPage<MarcadorInternacional> implements On
     this.pedirLista().subscribe({
       next: (answer) => {
         this.lista.load(this.registros(answer));
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
       },
-      complete: () => void this.loading.dismiss(),
+      complete: () => void this.loading.dismiss(this),
       error: (error: unknown) => {
         console.log(error);
-        void this.loading.dismiss();
+        void this.loading.dismiss(this);
       },
     });
   }

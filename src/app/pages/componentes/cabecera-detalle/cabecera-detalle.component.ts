@@ -13,7 +13,10 @@ import { TranslatePipe } from '@ngx-translate/core';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/tabs/tab1"></ion-back-button>
+          <ion-back-button
+            defaultHref="/tabs/tab1"
+            [attr.aria-label]="'VOLVER' | translate"
+          ></ion-back-button>
         </ion-buttons>
         <ion-title>{{ titulo() | translate }}</ion-title>
       </ion-toolbar>

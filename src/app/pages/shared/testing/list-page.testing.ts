@@ -171,9 +171,12 @@ export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}
       await fixture.whenStable(); // the virtual scroll draws its rows a moment later
       fixture.detectChanges();
       const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item');
+      // A mark (an icon with a text for assistive technology) reads as its text in brackets.
       return Array.from(rows, (row) =>
-        Array.from(row.querySelectorAll('strong, span, ion-icon'), (line) =>
-          line.tagName === 'ION-ICON' ? '[nota]' : (line.textContent ?? '').trim(),
+        Array.from(row.querySelectorAll('strong, span'), (line) =>
+          line.matches('.nota [role="img"]')
+            ? `[${line.getAttribute('aria-label')}]`
+            : (line.textContent ?? '').trim(),
         ).join(' | '),
       );
     },
