@@ -15,7 +15,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 import { audit } from './lighthouse.mjs';
 import { coldStart, heapAcrossDetails, journeys, keystrokes, transfer } from './measures.mjs';
 import { startBenchServer } from './server.mjs';
@@ -86,14 +86,7 @@ const app = await startBenchServer(`${APP}/browser`, START_ROWS);
 const baseline = await startBenchServer(`${OUT}/baseline/browser`, START_ROWS);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 
 const samples = {};

@@ -12,3 +12,16 @@ export function chromiumPath() {
   }
   throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
+
+/**
+ * Flags for Chromium on a machine without internet access: without them it keeps trying
+ * Google's services and fills the log with refused connections.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
