@@ -25,11 +25,20 @@ export async function openMenu(page) {
   await expect(menuOf(page).locator('ion-title')).toBeInViewport({ ratio: 1 });
 }
 
-/** Taps beside the open menu, as a person dismisses it, and waits for it to go. */
+/**
+ * Taps beside the open menu, as a person dismisses it, and waits for it to go. A tap that
+ * lands while the menu is still settling is ignored by Ionic, so, like a person, it taps
+ * again; always on the menu's backdrop, never on the screen once the menu has gone.
+ */
 export async function closeMenu(page) {
   const { width } = page.viewportSize();
-  await page.mouse.click(width - 10, 200);
-  await expectMenuClosed(page);
+  const backdrop = menuOf(page).locator('ion-backdrop');
+  await expect(async () => {
+    if (await backdrop.isVisible()) {
+      await backdrop.click({ position: { x: width - 10, y: 200 }, timeout: 2_000 });
+    }
+    await expect(menuOf(page)).not.toHaveClass(/show-menu/, { timeout: 2_000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 export async function expectMenuClosed(page) {
