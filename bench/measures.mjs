@@ -5,7 +5,8 @@ import { devices } from '@playwright/test';
 import { installProbes } from './probes.mjs';
 
 const PHONE = devices['Pixel 7'];
-const ROW = 'ion-item.fila.hydrated';
+// A price row: the app's are plain buttons, the baseline's the kit's items.
+const ROW = ':is(button.fila, ion-item.fila.hydrated)';
 const LIST = 'app-tab1 cdk-virtual-scroll-viewport';
 const DETAIL = 'app-nacionales-deta';
 const CHART = `${DETAIL} app-graficas .area`;

@@ -62,8 +62,8 @@ export function installProbes() {
 
     /**
      * Arms a clock from the next tap or key to the paint of the first change under
-     * `selector`; `bench.result` gives the milliseconds and `bench.changedAt` the time
-     * of the change itself.
+     * `selector` (rows put in or out, or texts rewritten in place); `bench.result` gives
+     * the milliseconds and `bench.changedAt` the time of the change itself.
      */
     armChange(selector) {
       bench.lastInput = undefined;
@@ -77,7 +77,8 @@ export function installProbes() {
         });
         const watch = () => {
           const target = document.querySelector(selector);
-          if (target) observer.observe(target, { childList: true, subtree: true });
+          if (target)
+            observer.observe(target, { childList: true, characterData: true, subtree: true });
           else nativeRaf(watch);
         };
         watch();
@@ -105,5 +106,5 @@ export function installProbes() {
 
   window.__bench = bench;
   // The first price row of the start screen, in the app and in the baseline alike.
-  bench.painted('ion-item.fila.hydrated').then((time) => (bench.firstRow = time));
+  bench.painted(':is(button.fila, ion-item.fila.hydrated)').then((time) => (bench.firstRow = time));
 }

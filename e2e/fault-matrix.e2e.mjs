@@ -386,7 +386,7 @@ async function expectLayoutHolds(page) {
   expect(sizes.content.left).toBeGreaterThanOrEqual(0);
   expect(sizes.content.right).toBeLessThanOrEqual(sizes.width);
   const rows = await visiblePage(page)
-    .locator('ion-item.fila, ion-card')
+    .locator('.fila, ion-card')
     .evaluateAll((items) =>
       items.map((item) => item.getBoundingClientRect()).map((r) => [r.left, r.right]),
     );

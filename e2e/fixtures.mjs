@@ -231,7 +231,7 @@ export async function tapTab(page, label) {
 
 /** The rows of the list on view (only those its scroller has rendered). */
 export function rowsOf(page) {
-  return visiblePage(page).locator('ion-item.fila');
+  return visiblePage(page).locator('.fila');
 }
 
 /** The text box of the search bar on view. */
@@ -262,7 +262,7 @@ export async function allRowLines(page) {
   return viewport.evaluate(async (el) => {
     const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const top = (row) => row.getBoundingClientRect().top - el.getBoundingClientRect().top;
-    const rows = () => [...el.querySelectorAll('ion-item.fila')];
+    const rows = () => [...el.querySelectorAll('.fila')];
     // Rendered when the rows in the DOM reach from the top to the bottom of the view; a
     // list that fits in the view has all its rows in the DOM.
     const covered = () => {

@@ -425,7 +425,13 @@ test.describe('the start screen', () => {
         const note = row.getByRole('img', { name: 'con noticia', exact: true });
         if (expected.note) {
           await expect(note).toBeVisible();
-          expect(colourName(await colourOf(note.locator('ion-icon')))).toBe('red');
+          // The kit's note icon, painted red through its shape.
+          expect(
+            colourName(await note.evaluate((el) => getComputedStyle(el).backgroundColor)),
+          ).toBe('red');
+          expect(await note.evaluate((el) => getComputedStyle(el).maskImage)).toMatch(
+            /^url\("data:image\/svg\+xml/,
+          );
         } else {
           await expect(note).toHaveCount(0);
         }
@@ -722,7 +728,7 @@ test.describe('coming back from a detail', () => {
 async function rowsInView(page) {
   return listViewportOf(page).evaluate((el) => {
     const view = el.getBoundingClientRect();
-    return [...el.querySelectorAll('ion-item.fila')]
+    return [...el.querySelectorAll('.fila')]
       .filter((row) => {
         const box = row.getBoundingClientRect();
         return box.bottom > view.top && box.top < view.bottom;

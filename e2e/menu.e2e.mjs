@@ -100,7 +100,7 @@ test.describe('side menu', () => {
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await expect(page.locator('#content > .ion-page')).toHaveCount(1);
     await expect(page.locator('#content > app-tabs')).toHaveCount(1);
-    await expect(visiblePage(page).locator('ion-item.fila').first()).toBeVisible();
+    await expect(visiblePage(page).locator('.fila').first()).toBeVisible();
     await expect(page.locator('ion-back-button')).toHaveCount(0);
     // The list was built anew: a second request for it.
     expect(requests.filter((r) => r.endpoint === 'webServicesMarcadores.php')).toHaveLength(2);
@@ -113,6 +113,6 @@ test.describe('side menu', () => {
 
     await expectMenuClosed(page);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
-    await expect(visiblePage(page).locator('ion-item.fila').first()).toBeVisible();
+    await expect(visiblePage(page).locator('.fila').first()).toBeVisible();
   });
 });

@@ -35,7 +35,7 @@ function appliedStyles(page) {
       // The theme, from the app's global styles: the title bar's dark green.
       titleBar: background ? getComputedStyle(background).backgroundColor : undefined,
       // A screen's own styles.
-      listRow: style('ion-item.fila')?.height,
+      listRow: style('.fila')?.height,
     };
   });
 }

@@ -11,7 +11,7 @@ test.describe('opening the app', () => {
     const list = page.locator('app-tab1');
     await expect(list.locator('ion-title')).toHaveText('VORTA Precios');
     await expect(list.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Buscar');
-    await expect(list.locator('ion-item.fila').first()).toContainText('USD');
+    await expect(list.locator('.fila').first()).toContainText('USD');
     expect(requests[0]).toMatchObject({ endpoint: 'webServicesMarcadores.php', raw: '{"tipo":2}' });
   });
 });

@@ -1,7 +1,7 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { RootAriaService } from './facilities/root-aria.service';
@@ -9,18 +9,21 @@ import { RootAriaService } from './facilities/root-aria.service';
 /**
  * Alerts and toasts. Alert texts go through the dictionaries: a key gives its text in the
  * current language, any other text shows as it is.
+ *
+ * The alert and toast controls are fetched the first time one is shown, so that the first
+ * screen paints without their code.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertasService {
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly rootAria = inject(RootAriaService);
 
   /** An alert whose "OK" only closes it. */
   async presentAlert(titulo: string, mensaje: string): Promise<void> {
-    const alert = await this.alertController.create({
+    const alertController = await this.alertController();
+    const alert = await alertController.create({
       header: this.translate.instant(titulo),
       message: this.translate.instant(mensaje),
       buttons: ['OK'],
@@ -31,7 +34,8 @@ export class AlertasService {
 
   /** An alert whose "Ok" closes it and then leaves the screen that reported the error. */
   async presentAlerterror(titulo: string, mensaje: string): Promise<void> {
-    const alert = await this.alertController.create({
+    const alertController = await this.alertController();
+    const alert = await alertController.create({
       header: this.translate.instant(titulo),
       message: this.translate.instant(mensaje),
       buttons: [
@@ -50,7 +54,18 @@ export class AlertasService {
 
   /** A toast of 2000 ms with the text as it is given. */
   async presentToast(mensaje: string): Promise<void> {
-    const toast = await this.toastController.create({ message: mensaje, duration: 2000 });
+    const toastController = await this.toastController();
+    const toast = await toastController.create({ message: mensaje, duration: 2000 });
     void toast.present();
+  }
+
+  private async alertController(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async toastController(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
   }
 }

@@ -52,6 +52,11 @@ export abstract class PriceListPage<T extends object> {
   protected readonly tendencia = tendencia;
   protected readonly variacion = variacion;
   protected readonly claveTendencia = claveTendencia;
+  /**
+   * Rows are kept by their place on screen: a search then only rewrites the texts of the
+   * rows shown, instead of taking rows out of the page and putting others in.
+   */
+  protected readonly porPosicion = (index: number) => index;
 
   constructor() {
     addIcons({ arrowDown });

@@ -4,7 +4,12 @@ import { throwError } from 'rxjs';
 
 import type { MarcadorNacional } from '../services/precios.interfaces';
 import { ServiciosService } from '../services/servicios.service';
-import { BancoLista, crearLista, respuestasSinLista } from '../shared/testing/list-page.testing';
+import {
+  BancoLista,
+  cargarDiferidos,
+  crearLista,
+  respuestasSinLista,
+} from '../shared/testing/list-page.testing';
 import { Tab1Page } from './tab1.page';
 
 const SOBRE = 'Consulta_Precios_Marcadores_Web_Services';
@@ -29,6 +34,8 @@ const frijol: MarcadorNacional = { ...arroz, CP: '103', NP: 'FRIJOL ROJO', CQ: n
 
 describe('Tab1Page, the national list', () => {
   let banco: BancoLista<Tab1Page>;
+
+  beforeAll(() => cargarDiferidos(Tab1Page));
 
   function abrir(plantilla: 'vacia' | 'real' = 'vacia') {
     banco = crearLista(Tab1Page, { plantilla });

@@ -1,11 +1,8 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, inject, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
 import { documentText } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
@@ -22,13 +19,13 @@ import { presentacion, SOBRES, tieneNoticia } from '../shared/records.util';
   selector: 'app-tab1',
   templateUrl: 'tab1.page.html',
   styleUrls: ['../shared/price-list.scss'],
+  // The rows draw the kit's note icon as a mask, without an icon element each.
+  host: { '[style.--icono-noticia]': 'iconoNoticia' },
   imports: [
     CabeceraListaComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonItem,
-    IonIcon,
     ScrollingModule,
     TranslatePipe,
   ],
@@ -45,10 +42,10 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
 
   protected readonly presentacion = presentacion;
   protected readonly tieneNoticia = tieneNoticia;
+  protected readonly iconoNoticia = `url("${documentText}")`;
 
   constructor() {
     super();
-    addIcons({ documentText });
     void this.loading.present('INICIALIZANDO', this);
     void this.gps.checkGPSPermission();
   }

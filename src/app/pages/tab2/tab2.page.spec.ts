@@ -1,7 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import type { MarcadorInternacional } from '../services/precios.interfaces';
-import { BancoLista, crearLista, respuestasSinLista } from '../shared/testing/list-page.testing';
+import {
+  BancoLista,
+  cargarDiferidos,
+  crearLista,
+  respuestasSinLista,
+} from '../shared/testing/list-page.testing';
 import { Tab2Page } from './tab2.page';
 
 const SOBRE = 'Consulta_Precios_Marcadores_Web_Services_Internacional';
@@ -23,6 +28,8 @@ const cafeSinTilde: MarcadorInternacional = { ...cafe, CP: 203, DESF1: 'cafe rob
 
 describe('Tab2Page, the international list', () => {
   let banco: BancoLista<Tab2Page>;
+
+  beforeAll(() => cargarDiferidos(Tab2Page));
 
   function abrir(plantilla: 'vacia' | 'real' = 'vacia') {
     banco = crearLista(Tab2Page, { plantilla });

@@ -1,7 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import type { MarcadorInternacional } from '../services/precios.interfaces';
-import { BancoLista, crearLista, respuestasSinLista } from '../shared/testing/list-page.testing';
+import {
+  BancoLista,
+  cargarDiferidos,
+  crearLista,
+  respuestasSinLista,
+} from '../shared/testing/list-page.testing';
 import { Tab3Page } from './tab3.page';
 
 const SOBRE = 'Consulta_Precios_Marcadores_Web_Services_Internacional';
@@ -22,6 +27,8 @@ const maiz: MarcadorInternacional = { ...cafe, CP: '302', DESF1: 'MAÍZ AMARILLO
 
 describe('Tab3Page, the internados list', () => {
   let banco: BancoLista<Tab3Page>;
+
+  beforeAll(() => cargarDiferidos(Tab3Page));
 
   function abrir(plantilla: 'vacia' | 'real' = 'vacia') {
     banco = crearLista(Tab3Page, { plantilla });

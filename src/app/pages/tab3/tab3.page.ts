@@ -1,7 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,7 +22,6 @@ import { SOBRES } from '../shared/records.util';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonItem,
     ScrollingModule,
     TranslatePipe,
   ],

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AndroidPermissionsOriginal } from '@awesome-cordova-plugins/android-permissions';
+import type { AndroidPermissionsOriginal } from '@awesome-cordova-plugins/android-permissions';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 
@@ -8,12 +8,12 @@ export type Permiso = 'ACCESS_COARSE_LOCATION' | 'READ_PHONE_STATE';
 /**
  * The Android runtime permissions the app asks for. The location permission goes through
  * the geolocation plugin, the phone-state permission through the Cordova permissions
- * plugin. Outside a phone a check fails, as there are no such permissions to hold.
+ * plugin, whose code is fetched on the phone's first such request. Outside a phone a check
+ * fails, as there are no such permissions to hold.
  */
 @Injectable({ providedIn: 'root' })
 export class PermissionsService {
-  // The package's ready-made instance is missing from its module build; the class serves.
-  private readonly androidPermissions = new AndroidPermissionsOriginal();
+  private cordovaPermissions: Promise<AndroidPermissionsOriginal> | undefined;
 
   /** Whether the permission is held; fails where the phone's facilities are absent. */
   async check(permiso: Permiso): Promise<boolean> {
@@ -22,8 +22,9 @@ export class PermissionsService {
       const status = await Geolocation.checkPermissions();
       return status.coarseLocation === 'granted';
     }
-    const result = await this.androidPermissions.checkPermission(
-      this.androidPermissions.PERMISSION.READ_PHONE_STATE,
+    const androidPermissions = await this.androidPermissions();
+    const result = await androidPermissions.checkPermission(
+      androidPermissions.PERMISSION.READ_PHONE_STATE,
     );
     return result.hasPermission === true;
   }
@@ -35,9 +36,16 @@ export class PermissionsService {
       await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
       return;
     }
-    await this.androidPermissions.requestPermission(
-      this.androidPermissions.PERMISSION.READ_PHONE_STATE,
+    const androidPermissions = await this.androidPermissions();
+    await androidPermissions.requestPermission(androidPermissions.PERMISSION.READ_PHONE_STATE);
+  }
+
+  private androidPermissions(): Promise<AndroidPermissionsOriginal> {
+    // The package's ready-made instance is missing from its module build; the class serves.
+    this.cordovaPermissions ??= import('@awesome-cordova-plugins/android-permissions').then(
+      (m) => new m.AndroidPermissionsOriginal(),
     );
+    return this.cordovaPermissions;
   }
 
   private requirePhone(): void {

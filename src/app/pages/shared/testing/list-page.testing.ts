@@ -67,6 +67,16 @@ export interface OpcionesBancoLista {
   plantilla?: 'vacia' | 'real';
 }
 
+/**
+ * Fetches the parts of the screen's template that it builds only once it is up; run once
+ * before the tests of a screen (in `beforeAll`), as those tests build it synchronously.
+ */
+export async function cargarDiferidos(pagina: Type<unknown>): Promise<void> {
+  TestBed.configureTestingModule({ imports: [pagina] });
+  await TestBed.compileComponents();
+  TestBed.resetTestingModule();
+}
+
 /** Builds the screen (not yet initialised: call `fixture.detectChanges()`). */
 export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}): BancoLista<P> {
   const eventos: EventoLista[] = [];
@@ -170,7 +180,7 @@ export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}
       fixture.detectChanges();
       await fixture.whenStable(); // the virtual scroll draws its rows a moment later
       fixture.detectChanges();
-      const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item');
+      const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('.fila');
       // A mark (an icon with a text for assistive technology) reads as its text in brackets.
       return Array.from(rows, (row) =>
         Array.from(row.querySelectorAll('strong, span'), (line) =>
