@@ -2,28 +2,31 @@
 // change has been painted, read with performance.now() in the page itself, so that the
 // figures hold no Playwright round trips.
 //
-// "Painted" is taken as the end of the frame that shows the change: a change made in a
-// frame's callbacks is painted by that frame, any other by the next one; a task queued
-// after that frame's callbacks runs once it has been painted.
+// "Painted" is taken as the end of the frame that shows the change: a change made while a
+// frame runs its callbacks (or the microtasks that follow them) is painted by that frame,
+// any other by the next one; a task queued during the frame runs once it has been painted.
 
 /** Runs in the page (serialised by Playwright): installs `window.__bench`. */
 export function installProbes() {
   const nativeRaf = window.requestAnimationFrame.bind(window);
+  // Set from a frame's first callback until its paint is done; a flag cleared as each
+  // callback returns would miss changes made in the microtasks after it, and count them
+  // one frame late.
   let inFrame = false;
-  window.requestAnimationFrame = (callback) =>
+  const inAFrame = (callback) =>
     nativeRaf((time) => {
-      inFrame = true;
-      try {
-        callback(time);
-      } finally {
-        inFrame = false;
+      if (!inFrame) {
+        inFrame = true;
+        setTimeout(() => (inFrame = false));
       }
+      callback(time);
     });
+  window.requestAnimationFrame = inAFrame;
 
   const afterPaint = (done) => {
     const settle = () => setTimeout(() => done(performance.now()));
     if (inFrame) settle();
-    else nativeRaf(settle);
+    else inAFrame(settle);
   };
   const isShown = (element) =>
     element.checkVisibility({ visibilityProperty: true }) &&
@@ -38,7 +41,7 @@ export function installProbes() {
     /** Resolves with the time at which an element of `selector` was first painted. */
     painted(selector) {
       return new Promise((resolve) => {
-        const poll = () => (shown(selector) ? afterPaint(resolve) : nativeRaf(poll));
+        const poll = () => (shown(selector) ? afterPaint(resolve) : inAFrame(poll));
         poll();
       });
     },
@@ -54,7 +57,7 @@ export function installProbes() {
           if (bench.lastInput !== undefined && shown(selector)) {
             const start = bench.lastInput;
             afterPaint((end) => resolve(end - start));
-          } else nativeRaf(poll);
+          } else inAFrame(poll);
         };
         poll();
       });
@@ -79,7 +82,7 @@ export function installProbes() {
           const target = document.querySelector(selector);
           if (target)
             observer.observe(target, { childList: true, characterData: true, subtree: true });
-          else nativeRaf(watch);
+          else inAFrame(watch);
         };
         watch();
       });

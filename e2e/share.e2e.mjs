@@ -90,7 +90,20 @@ test.describe('sharing a chart', () => {
         const file = files[0];
         const bytes = [...new Uint8Array(await file.arrayBuffer()).slice(0, 8)];
         const bitmap = await createImageBitmap(file);
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(bitmap, 0, 0);
+        const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+        const pixel = (x, y) => [
+          ...data.slice((y * bitmap.width + x) * 4, (y * bitmap.width + x) * 4 + 4),
+        ];
+        let drawn = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) drawn++;
+        }
         return {
+          corners: [pixel(0, 0), pixel(bitmap.width - 1, bitmap.height - 1)],
+          drawn,
           text,
           url,
           files: files.length,
@@ -113,7 +126,13 @@ test.describe('sharing a chart', () => {
         width: 900,
         height: 1000,
         bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+        // The chart as on screen: on white, titles, axes and line drawn.
+        corners: [
+          [255, 255, 255, 255],
+          [255, 255, 255, 255],
+        ],
       });
+      expect(shared.drawn).toBeGreaterThan(2000);
       expect(await page.evaluate(() => window.__opened)).toEqual([]);
     });
   }
