@@ -12,6 +12,7 @@ import {
   serviceEndpoint,
   tapTab,
   test,
+  transitionsDone,
   visiblePage,
   watchErrors,
 } from './fixtures.mjs';
@@ -270,19 +271,6 @@ const FAULTS = [
 
 // ---------------------------------------------------------------------------------------
 // Steps
-
-/** Waits until no page transition is running. */
-async function transitionsDone(page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations({ subtree: true })
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
 
 /** Waits until no overlay is up and no list is refreshing, for 300 ms in a row. */
 async function quiet(page, timeout = 25_000) {

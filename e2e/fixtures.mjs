@@ -141,6 +141,19 @@ function answer(route, how) {
   return route.fulfill({ status: 200, contentType: 'application/json', body: how.body });
 }
 
+/** Waits until no transition is running (endless ones, such as a spinner's, aside). */
+export async function transitionsDone(page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations({ subtree: true })
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** Waits until no loading overlay is on screen. */
 export async function waitForNoOverlay(page) {
   // Checked at every frame: an expect() polls at growing intervals, up to a second apart.

@@ -8,6 +8,7 @@ import {
   openList,
   rowsOf,
   tapTab,
+  transitionsDone,
   visiblePage,
   waitForNoOverlay,
 } from './fixtures.mjs';
@@ -152,15 +153,7 @@ export async function settle(page) {
     Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss())),
   );
   await expect(page.locator('ion-toast')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations({ subtree: true })
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await transitionsDone(page);
 }
 
 /** Opens the app on the national list in a language; every start is in Spanish. */
