@@ -5,6 +5,7 @@ import {
   closeAlert,
   endpointOf,
   expect,
+  holdEndpoint,
   linesOf,
   PRICE_LISTS,
   recordRequests,
@@ -219,5 +220,127 @@ test.describe('a product detail', () => {
     const order = dates.map((date) => points.findIndex((p) => p.FECHA === date));
     expect(order.length).toBeGreaterThan(1);
     expect(order).toEqual([...order].sort((a, b) => b - a));
+  });
+});
+
+test.describe('the chart names the row the person tapped', () => {
+  const CASES = [
+    {
+      list: 'nacionales',
+      row: ['ARROZ', 'MERCADO MAYORISTA NORTE'],
+      header: ['ARROZ', 'MERCADO MAYORISTA NORTE', 'USD/QUINTAL 46 kg'],
+      first: 'MERCADO CENTRAL',
+      firstHeader: ['ARROZ', 'MERCADO CENTRAL', 'USD/QUINTAL 46 kg'],
+    },
+    {
+      list: 'internacionales',
+      row: ['ARROZ', 'VIETNAM'],
+      header: ['ARROZ', 'VIETNAM 5 % PARTIDO, FOB HAIPHONG', 'USD/498.5'],
+      first: 'TAILANDIA 5 % PARTIDO, FOB BANGKOK',
+      firstHeader: ['ARROZ', 'TAILANDIA 5 % PARTIDO, FOB BANGKOK', 'USD/521.00'],
+    },
+    {
+      list: 'internados',
+      row: ['ARROZ', 'PRECIO FOB BANGKOK'],
+      header: ['ARROZ', 'PRECIO FOB BANGKOK', 'USD/521.00'],
+      first: 'PRECIO FOB GOLFO EE.UU.',
+      firstHeader: ['ARROZ', 'PRECIO FOB GOLFO EE.UU.', 'USD/612'],
+    },
+  ];
+
+  for (const { list, row, header, first, firstHeader } of CASES) {
+    test(`${list}: a row other than the first of its product, then the first row of the detail`, async ({
+      page,
+    }) => {
+      await openDetail(page, list, ...row);
+      await expectChart(page, header);
+      expect(await chartTexts(page)).not.toContain(first);
+      await expect(visiblePage(page).locator('ion-list-header')).toHaveText(header[0]);
+
+      await rowsOf(page).first().click();
+      await expectChart(page, firstHeader);
+      expect(await chartTexts(page)).not.toContain(header[1]);
+    });
+  }
+});
+
+/**
+ * Notes in the page, from now on, when each loading overlay starts to appear (with its
+ * text), when the detail's rows come and when its chart is first drawn.
+ */
+async function startOverlayClock(page) {
+  await page.evaluate(() => {
+    const clock = { overlays: [], rows: undefined, chart: undefined };
+    window.__overlayClock = clock;
+    if (window.__overlayClockStarted) return;
+    window.__overlayClockStarted = true;
+    document.addEventListener('ionLoadingWillPresent', (event) => {
+      window.__overlayClock.overlays.push({ text: event.target.message, at: performance.now() });
+    });
+    new MutationObserver(() => {
+      const now = window.__overlayClock;
+      const detail =
+        '.ion-page:not(.ion-page-hidden):is(app-nacionales-deta, app-internacionales-deta, app-internados-deta)';
+      if (now.rows === undefined && document.querySelector(`${detail} .fila`)) {
+        now.rows = performance.now();
+      }
+      if (now.chart === undefined && document.querySelector(`${detail} app-graficas svg text`)) {
+        now.chart = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The overlays that started to appear after what they stood for was on screen. */
+async function lateOverlays(page) {
+  const { overlays, rows, chart } = await page.evaluate(() => window.__overlayClock);
+  expect(rows, 'the rows came').toBeDefined();
+  expect(chart, 'the chart was drawn').toBeDefined();
+  const shownBy = { 'Cargando datos...': rows, 'Cargando datos para la gráfica': chart };
+  return overlays.filter(({ text, at }) => at >= shownBy[text]);
+}
+
+test.describe('the loading overlays of a detail', () => {
+  const ROWS = {
+    nacionales: ['ARROZ', 'MERCADO CENTRAL'],
+    internacionales: ['ARROZ', 'FOB BANGKOK'],
+    internados: ['ARROZ', 'PRECIO FOB GOLFO'],
+  };
+
+  for (const [list, texts] of Object.entries(ROWS)) {
+    test(`${list}: none appears once its answer is on screen`, async ({ page }) => {
+      await showList(page, PRICE_LISTS[list]);
+      await startOverlayClock(page);
+      let row = rowsOf(page);
+      for (const text of texts) row = row.filter({ hasText: text });
+      await row.first().click();
+      await expectChart(page, texts.slice(0, 1));
+      // Long enough for an overlay held up behind the leaving one to show.
+      await page.waitForTimeout(1000);
+      expect(await lateOverlays(page)).toEqual([]);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
+
+  test('each shows while its request is held, and is gone for good once it has ended', async ({
+    page,
+  }) => {
+    const records = await holdEndpoint(page, DETAIL.nacionales.endpoint);
+    const chart = await holdEndpoint(page, DETAIL.nacionales.chart);
+    await showList(page, PRICE_LISTS.nacionales);
+    await startOverlayClock(page);
+    await rowsOf(page).filter({ hasText: 'ARROZ' }).first().click();
+
+    await records.arrived;
+    const overlay = (text) => page.locator('ion-loading').filter({ hasText: text });
+    await expect(overlay('Cargando datos...')).toBeVisible();
+    records.release('pass');
+    await chart.arrived;
+    await expect(overlay('Cargando datos para la gráfica')).toBeVisible();
+    chart.release('pass');
+    await expectChart(page, ['ARROZ', 'MERCADO CENTRAL']);
+    await page.waitForTimeout(1000);
+    expect(await lateOverlays(page)).toEqual([]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

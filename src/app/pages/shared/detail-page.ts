@@ -18,6 +18,7 @@ import {
   listasGrafica,
   memberOf,
   readDetailList,
+  registroElegido,
   textoCompartir,
   textOf,
   tieneNoticia,
@@ -50,6 +51,11 @@ export interface PasosGrafica {
   registrarFalla?: boolean;
   /** Whether "correcto" goes to the debug log once the request has ended after an answer. */
   registrarCorrecto?: boolean;
+  /**
+   * Puts the header of the record the chart was asked for, as it is drawn: the answers to
+   * two quick taps may come in either order, and each chart is titled with its own record.
+   */
+  cabecera?: () => void;
 }
 
 /**
@@ -217,12 +223,26 @@ export abstract class DetallePage implements OnInit {
     }
     this.capturaPrecios(puntos);
     ({ Fechas: this.Fechas, seriesData: this.seriesData } = listasGrafica(puntos));
+    pasos.cabecera?.();
     if (tieneNoticia(pasos.noticia)) {
       void this.alertas.presentAlert('Noticia', textOf(pasos.noticia));
     }
     void this.content()?.scrollToBottom(1500);
     this.plotSimpleBarChart();
     void this.loading.dismiss(this);
+  }
+
+  /**
+   * The record a chart is for: the one of the records that the list row chose, for the
+   * navigation parameters (the first when none matches); a tapped row's, for its record.
+   */
+  protected registroDeGrafica<T extends object>(
+    registros: readonly T[],
+    parametros: Partial<Record<keyof T, unknown>>,
+    campos: readonly (keyof T)[],
+  ): T | undefined {
+    if (parametros !== this.paramproducto) return parametros as T;
+    return registroElegido(registros, parametros, campos);
   }
 
   /** Builds the share text of a price history, in the order of the answer. */

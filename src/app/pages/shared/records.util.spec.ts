@@ -1,5 +1,8 @@
+import type { MarcadorInternacional, MarcadorNacional } from '../services/precios.interfaces';
 import {
   BuscadorPorNombre,
+  CAMPOS_MERCADO_NACIONAL,
+  CAMPOS_REGISTRO_INTERNACIONAL,
   fechaLegible,
   leerPrecio,
   listasGrafica,
@@ -7,6 +10,7 @@ import {
   presentacion,
   presentacionEquivalente,
   readDetailList,
+  registroElegido,
   readList,
   tendencia,
   textoCompartir,
@@ -129,6 +133,42 @@ describe('record helpers', () => {
       [42, []],
     ])('a detail answer %o holds %o', (answer, expected) => {
       expect(readDetailList(answer, 'L')).toEqual(expected);
+    });
+  });
+
+  describe('the record a list row chose', () => {
+    const central: MarcadorNacional = { CE: '1', CQ: '7', NM: 'MERCADO CENTRAL' };
+    const norte: MarcadorNacional = { CE: 2, CQ: '7', NM: 'MERCADO MAYORISTA NORTE' };
+    const norteCaja: MarcadorNacional = { CE: 2, CQ: 12, NM: 'MERCADO MAYORISTA NORTE' };
+    const sinEquivalencia: MarcadorNacional = { CE: '5', NM: 'MERCADO DE ABASTOS ORIENTE' };
+    const mercados = [central, norte, norteCaja, sinEquivalencia];
+
+    it.each([
+      ['market and equivalence codes read as texts', { CE: '2', CQ: '7' }, norte],
+      ['the equivalence code tells two units apart', { CE: '2', CQ: '12' }, norteCaja],
+      ['a missing code matches one that did not travel', { CE: '5' }, sinEquivalencia],
+      ['no match: the first record', { CE: '9', CQ: '7' }, central],
+      ['the market alone does not do', { CE: '2' }, central],
+      ['no codes at all: the first record', {}, central],
+      ['codes are not trimmed', { CE: ' 2', CQ: '7' }, central],
+    ])('national: %s', (_caso, params: Record<string, string>, esperado) => {
+      expect(registroElegido(mercados, params, CAMPOS_MERCADO_NACIONAL)).toBe(esperado);
+    });
+
+    const tailandia: MarcadorInternacional = { DESF1: 'ARROZ', DETF2: 'FOB BANGKOK' };
+    const vietnam: MarcadorInternacional = { DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG' };
+    it.each([
+      ['the quotation named', { DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG' }, vietnam],
+      ['another product name does not matter', { DESF1: 'X', DETF2: 'FOB HAIPHONG' }, vietnam],
+      ['letter case matters', { DETF2: 'fob haiphong' }, tailandia],
+      ['no match: the first record', { DETF2: 'CIF ROTTERDAM' }, tailandia],
+    ])('international: %s', (_caso, params: Record<string, string>, esperado) => {
+      const registros = [tailandia, vietnam];
+      expect(registroElegido(registros, params, CAMPOS_REGISTRO_INTERNACIONAL)).toBe(esperado);
+    });
+
+    it('gives none for no records', () => {
+      expect(registroElegido([], { DETF2: 'X' }, CAMPOS_REGISTRO_INTERNACIONAL)).toBeUndefined();
     });
   });
 

@@ -57,6 +57,27 @@ export function presentacionEquivalente(record: MarcadorNacional): string {
   return `${textOf(record.NU)} ${textOf(record.EQ)} ${textOf(record.UE)}`;
 }
 
+/** The members that tell which national market a list row chose. */
+export const CAMPOS_MERCADO_NACIONAL = ['CE', 'CQ'] as const;
+
+/** The member that tells which international or internados record a list row chose. */
+export const CAMPOS_REGISTRO_INTERNACIONAL = ['DETF2'] as const;
+
+/**
+ * The record of a detail answer that a list row chose: the first whose `campos` read as
+ * the same texts as the row's (navigation parameters arrive as text, records hold texts
+ * or numbers). The first record when none matches; none when there are no records.
+ */
+export function registroElegido<T extends object>(
+  registros: readonly T[],
+  elegido: Partial<Record<keyof T, unknown>>,
+  campos: readonly (keyof T)[],
+): T | undefined {
+  const esElegido = (registro: T) =>
+    campos.every((campo) => textOf(registro[campo]) === textOf(elegido[campo]));
+  return registros.find(esElegido) ?? registros[0];
+}
+
 export type Tendencia = 'subio' | 'bajo' | 'igual';
 
 /** The trend named by `ES`; only the three exact upper-case words count. */
