@@ -2,6 +2,7 @@
 // another market's chart and news, and what the screen says when the service fails.
 import {
   alertOf,
+  answerEndpoint,
   closeAlert,
   endpointOf,
   expect,
@@ -17,6 +18,7 @@ import {
   visiblePage,
   waitForNoOverlay,
 } from './fixtures.mjs';
+import { LONG_NAMES } from './long-names.mjs';
 
 const DETAIL = {
   nacionales: { endpoint: 'webServicesMarcadoresProducto.php', chart: 'webServicesGrafica.php' },
@@ -223,6 +225,25 @@ test.describe('a product detail', () => {
   });
 });
 
+test('the value axis hugs the prices, so that a change of a few percent shows', async ({
+  page,
+}) => {
+  const answers = recordChartAnswers(page, DETAIL.nacionales.chart);
+  await openDetail(page, 'nacionales', 'ARROZ', 'MERCADO CENTRAL');
+  await expectChart(page, ['ARROZ']);
+  const prices = answers[0].Recupera_Precios_Grafica_MBCF_WS.map((point) => Number(point.PRECIO));
+  const { texts } = await chartTextBoxes(page);
+  // The value axis labels: numbers in 12 px, left of the plot.
+  const ticks = texts
+    .filter(({ size, text }) => size === '12px' && /^[\d.,]+$/.test(text))
+    .map(({ text }) => Number(text.replace(/,/g, '')));
+  const [low, high] = [Math.min(...prices), Math.max(...prices)];
+  expect(Math.min(...ticks)).toBeGreaterThan(0);
+  expect(Math.min(...ticks)).toBeLessThanOrEqual(low);
+  expect(Math.max(...ticks)).toBeGreaterThanOrEqual(high);
+  expect(high - low).toBeGreaterThan((Math.max(...ticks) - Math.min(...ticks)) / 3);
+});
+
 test.describe('the chart names the row the person tapped', () => {
   const CASES = [
     {
@@ -342,5 +363,82 @@ test.describe('the loading overlays of a detail', () => {
     await page.waitForTimeout(1000);
     expect(await lateOverlays(page)).toEqual([]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+/** Where each text of the chart on view is drawn, and its size, as the person sees it. */
+function chartTextBoxes(page) {
+  return visiblePage(page)
+    .locator('app-graficas svg')
+    .evaluate((svg) => {
+      const frame = svg.getBoundingClientRect();
+      const texts = [...svg.querySelectorAll('text')].map((text) => {
+        const box = text.getBoundingClientRect();
+        return {
+          text: text.textContent,
+          size: getComputedStyle(text).fontSize,
+          left: box.left - frame.left,
+          right: box.right - frame.left,
+          top: box.top - frame.top,
+          bottom: box.bottom - frame.top,
+        };
+      });
+      return { width: frame.width, height: frame.height, texts };
+    });
+}
+
+/** The pairs of texts whose boxes cross; the prices on the points (4 px) aside. */
+function crossingTexts(texts) {
+  const shown = texts.filter(({ size }) => size !== '4px');
+  const crossing = [];
+  for (const [i, a] of shown.entries()) {
+    for (const b of shown.slice(i + 1)) {
+      const apart =
+        a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      if (!apart) crossing.push([a.text, b.text]);
+    }
+  }
+  return crossing;
+}
+
+test.describe('the chart on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  for (const [list, names] of Object.entries(LONG_NAMES)) {
+    test(`${list}: long names wrap within the chart, and no title runs into another`, async ({
+      page,
+    }) => {
+      await answerEndpoint(page, names.endpoint, { [names.envelope]: [names.record] });
+      await openDetail(page, list, ...names.row);
+      await expect
+        .poll(async () => (await chartTexts(page)).filter((text) => text === 'Valor'))
+        .toHaveLength(1);
+      await waitForNoOverlay(page);
+
+      const { width, texts } = await chartTextBoxes(page);
+      const outside = texts.filter(({ left, right }) => left < 0 || right > width);
+      expect(outside.map(({ text }) => text)).toEqual([]);
+      expect(crossingTexts(texts)).toEqual([]);
+      // Wrapped, not cut: the lines of each title read the whole name.
+      const lines = (size) =>
+        texts
+          .filter((text) => text.size === size)
+          .sort((a, b) => a.top - b.top)
+          .map(({ text }) => text)
+          .join(' ');
+      expect(lines('16px')).toBe(names.title);
+      expect(texts.filter(({ size }) => size === '16px').length).toBeGreaterThan(1);
+      expect(lines('10px')).toBe(`${names.subtitle} ${names.axis}`);
+    });
+  }
+
+  test('national names of every day: the subtitle clears the axis title', async ({ page }) => {
+    await showList(page, PRICE_LISTS.nacionales);
+    await typeSearch(page, 'papa');
+    await rowsOf(page).filter({ hasText: 'MERCADO DE ABASTOS ORIENTE' }).click();
+    await expectChart(page, ['PAPA', 'MERCADO DE ABASTOS ORIENTE', 'USD/QUINTAL']);
+    const { width, texts } = await chartTextBoxes(page);
+    expect(texts.filter(({ left, right }) => left < 0 || right > width)).toEqual([]);
+    expect(crossingTexts(texts)).toEqual([]);
   });
 });

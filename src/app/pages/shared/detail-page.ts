@@ -262,14 +262,17 @@ export abstract class DetallePage implements OnInit {
     if (!area) return;
     const myChart = this.dibujo.dibujar(
       area,
-      opcionesGrafica({
-        nombreProducto: this.nombreProducto,
-        nombreMercado: this.nombreMercado,
-        valorequi: this.valorequi,
-        Fechas: this.Fechas,
-        seriesData: this.seriesData,
-        exportarPng: this.exportarPng,
-      }),
+      opcionesGrafica(
+        {
+          nombreProducto: this.nombreProducto,
+          nombreMercado: this.nombreMercado,
+          valorequi: this.valorequi,
+          Fechas: this.Fechas,
+          seriesData: this.seriesData,
+          exportarPng: this.exportarPng,
+        },
+        this.dibujo.lienzo(area),
+      ),
     );
     this.generarImgGrafica(myChart, 900, 1000, 'png', (imagen) => {
       this.imgGrafica = imagen;
