@@ -38,3 +38,14 @@ describe('partirEnLineas', () => {
     expect(new Set(fuentes)).toEqual(new Set(['bold 16px sans-serif']));
   });
 });
+
+describe('partirEnLineas with a text of thousands of characters', () => {
+  it('measures only about as much as it shows', () => {
+    let medidos = 0;
+    const contar = (texto: string) => ((medidos += texto.length), medir(texto));
+    const lineas = partirEnLineas('Ñ'.repeat(10_000), 300, contar, '16px sans-serif');
+    expect(lineas).toHaveLength(MAX_LINEAS);
+    expect(lineas.at(-1)?.endsWith('…')).toBe(true);
+    expect(medidos).toBeLessThan(200_000);
+  });
+});

@@ -37,6 +37,8 @@ export function partirEnLineas(
   const lineas: string[] = [];
   let linea = '';
   for (const palabra of texto.split(' ').filter(Boolean)) {
+    // Past the lines shown, the rest only tells that the text goes on.
+    if (lineas.length > maxLineas) break;
     const junta = linea ? `${linea} ${palabra}` : palabra;
     if (cabe(junta)) {
       linea = junta;
@@ -44,7 +46,7 @@ export function partirEnLineas(
     }
     if (linea) lineas.push(linea);
     linea = palabra;
-    while (linea && !cabe(linea)) {
+    while (linea && !cabe(linea) && lineas.length <= maxLineas) {
       const corte = Math.max(1, prefijoQueCabe(linea, cabe));
       lineas.push(linea.slice(0, corte));
       linea = linea.slice(corte);
@@ -59,18 +61,16 @@ export function partirEnLineas(
 /** How many of the first characters fit (characters, not UTF-16 halves, are kept whole). */
 function prefijoQueCabe(texto: string, cabe: (linea: string) => boolean): number {
   const caracteres = [...texto];
-  let cuantos = 0;
-  while (cuantos < caracteres.length && cabe(caracteres.slice(0, cuantos + 1).join(''))) {
-    cuantos++;
+  let prefijo = '';
+  for (const caracter of caracteres) {
+    if (!cabe(prefijo + caracter)) break;
+    prefijo += caracter;
   }
-  return caracteres.slice(0, cuantos).join('').length;
+  return prefijo.length;
 }
 
 /** The text cut so that it fits with "…" after it. */
 function recortar(texto: string, cabe: (linea: string) => boolean): string {
-  const caracteres = [...texto];
-  while (caracteres.length > 0 && !cabe(caracteres.join('').trimEnd() + PUNTOS_SUSPENSIVOS)) {
-    caracteres.pop();
-  }
-  return caracteres.join('').trimEnd() + PUNTOS_SUSPENSIVOS;
+  const conPuntos = (linea: string) => cabe(linea.trimEnd() + PUNTOS_SUSPENSIVOS);
+  return texto.slice(0, prefijoQueCabe(texto, conPuntos)).trimEnd() + PUNTOS_SUSPENSIVOS;
 }
