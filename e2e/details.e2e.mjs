@@ -244,6 +244,24 @@ test('the value axis hugs the prices, so that a change of a few percent shows', 
   expect(high - low).toBeGreaterThan((Math.max(...ticks) - Math.min(...ticks)) / 3);
 });
 
+test('the chart is one picture to assistive technology, named and described', async ({ page }) => {
+  const answers = recordChartAnswers(page, DETAIL.nacionales.chart);
+  await openDetail(page, 'nacionales', 'ARROZ', 'MERCADO MAYORISTA NORTE');
+  await expectChart(page, ['ARROZ', 'MERCADO MAYORISTA NORTE']);
+  const points = answers[0].Recupera_Precios_Grafica_MBCF_WS;
+  const prices = points.map((point) => Number(point.PRECIO));
+  const chart = visiblePage(page).getByRole('img', {
+    name: 'Gráfica de precios de ARROZ, MERCADO MAYORISTA NORTE',
+  });
+  // The latest price is the answer's first point.
+  await expect(chart).toHaveAccessibleDescription(
+    `Último precio: ${prices[0]} USD, el ${points[0].FECHA}. En el periodo, el más bajo fue ` +
+      `${Math.min(...prices)} USD y el más alto ${Math.max(...prices)} USD.`,
+  );
+  // Its drawing's texts, one by one, are no part of it.
+  await expect(visiblePage(page).locator('app-graficas').getByRole('img')).toHaveCount(1);
+});
+
 test.describe('the chart names the row the person tapped', () => {
   const CASES = [
     {

@@ -250,6 +250,26 @@ describe.each([
       expect(banco.page.nombreMercado).toBe(pantalla.cabecera[1]);
     });
 
+    it('tells assistive technology what the chart drawn is of, and its prices', () => {
+      abrir();
+      expect(banco.page.resumenGrafica()).toBeUndefined();
+      responderRegistros({ [pantalla.sobreDetalle]: [pantalla.otro, pantalla.registro] });
+      responderGrafica();
+      expect(banco.page.resumenGrafica()).toEqual({
+        producto: pantalla.cabecera[0],
+        mercado: pantalla.cabecera[1],
+        // The latest price is the answer's first point; "n/d" has none.
+        precios: { ultimo: 12.5, fecha: '18/12/2026', minimo: 2, maximo: 12.5 },
+      });
+      pantalla.tocar(banco.page, pantalla.otro);
+      responderGrafica([]);
+      expect(banco.page.resumenGrafica()).toEqual({
+        producto: pantalla.cabeceraOtro[0],
+        mercado: pantalla.cabeceraOtro[1],
+        precios: undefined,
+      });
+    });
+
     it('draws an empty history without points and shares the note alone', () => {
       abrir();
       responderRegistros();
@@ -289,11 +309,13 @@ describe.each([
         abrirConGrafica();
         banco.page.imgGrafica = PNG_ANTERIOR;
         const texto = banco.page.datosGrafica;
-        pantalla.tocar(banco.page, pantalla.registro);
+        const resumen = banco.page.resumenGrafica();
+        pantalla.tocar(banco.page, pantalla.otro);
         responder();
         expect(banco.eventos).toEqual(['present:CARGANDO_GRAFICA', 'dismiss', alerta]);
         expect(banco.dibujos).toHaveLength(1);
         expect(banco.page.datosGrafica).toBe(texto);
+        expect(banco.page.resumenGrafica()).toBe(resumen);
         expect(banco.page.imgGrafica).toBe(PNG_ANTERIOR);
       },
     );

@@ -1,10 +1,10 @@
-import { DestroyRef, Directive, inject, OnInit, viewChild } from '@angular/core';
+import { DestroyRef, Directive, inject, OnInit, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, take } from 'rxjs';
 
 import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
-import { GraficasComponent } from '../componentes/graficas/graficas.component';
+import { GraficasComponent, ResumenGrafica } from '../componentes/graficas/graficas.component';
 import { AlertasService } from '../services/alertas.service';
 import { GPSlocationService } from '../services/gpslocation.service';
 import { LoadingService } from '../services/loading.service';
@@ -19,6 +19,7 @@ import {
   memberOf,
   readDetailList,
   registroElegido,
+  resumenPrecios,
   textoCompartir,
   textOf,
   tieneNoticia,
@@ -88,6 +89,8 @@ export abstract class DetallePage implements OnInit {
   seriesData: number[] = [];
   imgGrafica: string | undefined;
   datosGrafica: string | undefined;
+  /** What the chart drawn last is of, told to assistive technology. */
+  readonly resumenGrafica = signal<ResumenGrafica | undefined>(undefined);
   readonly configuracion = inject(AppConfiguracion).configuracion;
   // Taken once: later readings don't reach an open screen.
   readonly latitud = this.gps.locationCoords.latitude;
@@ -274,6 +277,11 @@ export abstract class DetallePage implements OnInit {
         this.dibujo.lienzo(area),
       ),
     );
+    this.resumenGrafica.set({
+      producto: this.nombreProducto,
+      mercado: this.nombreMercado,
+      precios: resumenPrecios(this.Fechas, this.seriesData),
+    });
     this.generarImgGrafica(myChart, 900, 1000, 'png', (imagen) => {
       this.imgGrafica = imagen;
     });

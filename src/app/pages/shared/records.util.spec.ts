@@ -11,6 +11,7 @@ import {
   presentacionEquivalente,
   readDetailList,
   registroElegido,
+  resumenPrecios,
   readList,
   tendencia,
   textoCompartir,
@@ -169,6 +170,36 @@ describe('record helpers', () => {
 
     it('gives none for no records', () => {
       expect(registroElegido([], { DETF2: 'X' }, CAMPOS_REGISTRO_INTERNACIONAL)).toBeUndefined();
+    });
+  });
+
+  describe("a chart's summary", () => {
+    it.each([
+      [
+        'the rightmost price is the latest',
+        ['04/12', '11/12', '18/12'],
+        [44.2, 47.3, 45.5],
+        { ultimo: 45.5, fecha: '18/12', minimo: 44.2, maximo: 47.3 },
+      ],
+      [
+        'points without a price are passed over',
+        ['04/12', '11/12', '18/12'],
+        [NaN, 2, NaN],
+        { ultimo: 2, fecha: '11/12', minimo: 2, maximo: 2 },
+      ],
+      ['a price without its date', [], [3], { ultimo: 3, fecha: '', minimo: 3, maximo: 3 }],
+      [
+        'a fall to zero counts',
+        ['a', 'b'],
+        [5, 0],
+        { ultimo: 0, fecha: 'b', minimo: 0, maximo: 5 },
+      ],
+    ])('%s', (_caso, Fechas, seriesData, resumen) => {
+      expect(resumenPrecios(Fechas, seriesData)).toEqual(resumen);
+    });
+
+    it.each([[[]], [[NaN, NaN]]])('is none without a price: %o', (seriesData) => {
+      expect(resumenPrecios(['a', 'b'], seriesData)).toBeUndefined();
     });
   });
 

@@ -246,6 +246,36 @@ export function listasGrafica(points: unknown): ListasGrafica {
   return lists;
 }
 
+/** What a price chart shows, in a few words: its latest price with its date, its range. */
+export interface ResumenPrecios {
+  ultimo: number;
+  /** The date of the latest price, as the service gives it. */
+  fecha: string;
+  minimo: number;
+  maximo: number;
+}
+
+/**
+ * The summary of the chart's lists as drawn, left to right (the latest point on the
+ * right): the latest point that has a price, and the lowest and highest prices. None
+ * when no point has a price.
+ */
+export function resumenPrecios(
+  Fechas: readonly string[],
+  seriesData: readonly number[],
+): ResumenPrecios | undefined {
+  let ultimo = seriesData.length - 1;
+  while (ultimo >= 0 && !Number.isFinite(seriesData[ultimo])) ultimo--;
+  if (ultimo < 0) return undefined;
+  const precios = seriesData.filter((precio) => Number.isFinite(precio));
+  return {
+    ultimo: seriesData[ultimo],
+    fecha: Fechas[ultimo] ?? '',
+    minimo: Math.min(...precios),
+    maximo: Math.max(...precios),
+  };
+}
+
 /** The shared message: one "FECHA: PRECIO USD " line per point, in answer order, then the note. */
 export function textoCompartir(points: unknown, nota: string): string {
   const lines = puntosDe(points)
