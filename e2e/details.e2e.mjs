@@ -2,9 +2,11 @@
 // another market's chart and news, and what the screen says when the service fails.
 import {
   alertOf,
+  answerEndpoint,
   closeAlert,
   endpointOf,
   expect,
+  holdEndpoint,
   linesOf,
   PRICE_LISTS,
   recordRequests,
@@ -16,6 +18,7 @@ import {
   visiblePage,
   waitForNoOverlay,
 } from './fixtures.mjs';
+import { LONG_NAMES } from './long-names.mjs';
 
 const DETAIL = {
   nacionales: { endpoint: 'webServicesMarcadoresProducto.php', chart: 'webServicesGrafica.php' },
@@ -219,5 +222,241 @@ test.describe('a product detail', () => {
     const order = dates.map((date) => points.findIndex((p) => p.FECHA === date));
     expect(order.length).toBeGreaterThan(1);
     expect(order).toEqual([...order].sort((a, b) => b - a));
+  });
+});
+
+test('the value axis hugs the prices, so that a change of a few percent shows', async ({
+  page,
+}) => {
+  const answers = recordChartAnswers(page, DETAIL.nacionales.chart);
+  await openDetail(page, 'nacionales', 'ARROZ', 'MERCADO CENTRAL');
+  await expectChart(page, ['ARROZ']);
+  const prices = answers[0].Recupera_Precios_Grafica_MBCF_WS.map((point) => Number(point.PRECIO));
+  const { texts } = await chartTextBoxes(page);
+  // The value axis labels: numbers in 12 px, left of the plot.
+  const ticks = texts
+    .filter(({ size, text }) => size === '12px' && /^[\d.,]+$/.test(text))
+    .map(({ text }) => Number(text.replace(/,/g, '')));
+  const [low, high] = [Math.min(...prices), Math.max(...prices)];
+  expect(Math.min(...ticks)).toBeGreaterThan(0);
+  expect(Math.min(...ticks)).toBeLessThanOrEqual(low);
+  expect(Math.max(...ticks)).toBeGreaterThanOrEqual(high);
+  expect(high - low).toBeGreaterThan((Math.max(...ticks) - Math.min(...ticks)) / 3);
+});
+
+test('the chart is one picture to assistive technology, named and described', async ({ page }) => {
+  const answers = recordChartAnswers(page, DETAIL.nacionales.chart);
+  await openDetail(page, 'nacionales', 'ARROZ', 'MERCADO MAYORISTA NORTE');
+  await expectChart(page, ['ARROZ', 'MERCADO MAYORISTA NORTE']);
+  const points = answers[0].Recupera_Precios_Grafica_MBCF_WS;
+  const prices = points.map((point) => Number(point.PRECIO));
+  const chart = visiblePage(page).getByRole('img', {
+    name: 'Gráfica de precios de ARROZ, MERCADO MAYORISTA NORTE',
+  });
+  // The latest price is the answer's first point.
+  await expect(chart).toHaveAccessibleDescription(
+    `Último precio: ${prices[0]} USD, el ${points[0].FECHA}. En el periodo, el más bajo fue ` +
+      `${Math.min(...prices)} USD y el más alto ${Math.max(...prices)} USD.`,
+  );
+  // Its drawing's texts, one by one, are no part of it.
+  await expect(visiblePage(page).locator('app-graficas').getByRole('img')).toHaveCount(1);
+});
+
+test.describe('the chart names the row the person tapped', () => {
+  const CASES = [
+    {
+      list: 'nacionales',
+      row: ['ARROZ', 'MERCADO MAYORISTA NORTE'],
+      header: ['ARROZ', 'MERCADO MAYORISTA NORTE', 'USD/QUINTAL 46 kg'],
+      first: 'MERCADO CENTRAL',
+      firstHeader: ['ARROZ', 'MERCADO CENTRAL', 'USD/QUINTAL 46 kg'],
+    },
+    {
+      list: 'internacionales',
+      row: ['ARROZ', 'VIETNAM'],
+      header: ['ARROZ', 'VIETNAM 5 % PARTIDO, FOB HAIPHONG', 'USD/498.5'],
+      first: 'TAILANDIA 5 % PARTIDO, FOB BANGKOK',
+      firstHeader: ['ARROZ', 'TAILANDIA 5 % PARTIDO, FOB BANGKOK', 'USD/521.00'],
+    },
+    {
+      list: 'internados',
+      row: ['ARROZ', 'PRECIO FOB BANGKOK'],
+      header: ['ARROZ', 'PRECIO FOB BANGKOK', 'USD/521.00'],
+      first: 'PRECIO FOB GOLFO EE.UU.',
+      firstHeader: ['ARROZ', 'PRECIO FOB GOLFO EE.UU.', 'USD/612'],
+    },
+  ];
+
+  for (const { list, row, header, first, firstHeader } of CASES) {
+    test(`${list}: a row other than the first of its product, then the first row of the detail`, async ({
+      page,
+    }) => {
+      await openDetail(page, list, ...row);
+      await expectChart(page, header);
+      expect(await chartTexts(page)).not.toContain(first);
+      await expect(visiblePage(page).locator('ion-list-header')).toHaveText(header[0]);
+
+      await rowsOf(page).first().click();
+      await expectChart(page, firstHeader);
+      expect(await chartTexts(page)).not.toContain(header[1]);
+    });
+  }
+});
+
+/**
+ * Notes in the page, from now on, when each loading overlay starts to appear (with its
+ * text), when the detail's rows come and when its chart is first drawn.
+ */
+async function startOverlayClock(page) {
+  await page.evaluate(() => {
+    const clock = { overlays: [], rows: undefined, chart: undefined };
+    window.__overlayClock = clock;
+    if (window.__overlayClockStarted) return;
+    window.__overlayClockStarted = true;
+    document.addEventListener('ionLoadingWillPresent', (event) => {
+      window.__overlayClock.overlays.push({ text: event.target.message, at: performance.now() });
+    });
+    new MutationObserver(() => {
+      const now = window.__overlayClock;
+      const detail =
+        '.ion-page:not(.ion-page-hidden):is(app-nacionales-deta, app-internacionales-deta, app-internados-deta)';
+      if (now.rows === undefined && document.querySelector(`${detail} .fila`)) {
+        now.rows = performance.now();
+      }
+      if (now.chart === undefined && document.querySelector(`${detail} app-graficas svg text`)) {
+        now.chart = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The overlays that started to appear after what they stood for was on screen. */
+async function lateOverlays(page) {
+  const { overlays, rows, chart } = await page.evaluate(() => window.__overlayClock);
+  expect(rows, 'the rows came').toBeDefined();
+  expect(chart, 'the chart was drawn').toBeDefined();
+  const shownBy = { 'Cargando datos...': rows, 'Cargando datos para la gráfica': chart };
+  return overlays.filter(({ text, at }) => at >= shownBy[text]);
+}
+
+test.describe('the loading overlays of a detail', () => {
+  const ROWS = {
+    nacionales: ['ARROZ', 'MERCADO CENTRAL'],
+    internacionales: ['ARROZ', 'FOB BANGKOK'],
+    internados: ['ARROZ', 'PRECIO FOB GOLFO'],
+  };
+
+  for (const [list, texts] of Object.entries(ROWS)) {
+    test(`${list}: none appears once its answer is on screen`, async ({ page }) => {
+      await showList(page, PRICE_LISTS[list]);
+      await startOverlayClock(page);
+      let row = rowsOf(page);
+      for (const text of texts) row = row.filter({ hasText: text });
+      await row.first().click();
+      await expectChart(page, texts.slice(0, 1));
+      // Long enough for an overlay held up behind the leaving one to show.
+      await page.waitForTimeout(1000);
+      expect(await lateOverlays(page)).toEqual([]);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
+
+  test('each shows while its request is held, and is gone for good once it has ended', async ({
+    page,
+  }) => {
+    const records = await holdEndpoint(page, DETAIL.nacionales.endpoint);
+    const chart = await holdEndpoint(page, DETAIL.nacionales.chart);
+    await showList(page, PRICE_LISTS.nacionales);
+    await startOverlayClock(page);
+    await rowsOf(page).filter({ hasText: 'ARROZ' }).first().click();
+
+    await records.arrived;
+    const overlay = (text) => page.locator('ion-loading').filter({ hasText: text });
+    await expect(overlay('Cargando datos...')).toBeVisible();
+    records.release('pass');
+    await chart.arrived;
+    await expect(overlay('Cargando datos para la gráfica')).toBeVisible();
+    chart.release('pass');
+    await expectChart(page, ['ARROZ', 'MERCADO CENTRAL']);
+    await page.waitForTimeout(1000);
+    expect(await lateOverlays(page)).toEqual([]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+/** Where each text of the chart on view is drawn, and its size, as the person sees it. */
+function chartTextBoxes(page) {
+  return visiblePage(page)
+    .locator('app-graficas svg')
+    .evaluate((svg) => {
+      const frame = svg.getBoundingClientRect();
+      const texts = [...svg.querySelectorAll('text')].map((text) => {
+        const box = text.getBoundingClientRect();
+        return {
+          text: text.textContent,
+          size: getComputedStyle(text).fontSize,
+          left: box.left - frame.left,
+          right: box.right - frame.left,
+          top: box.top - frame.top,
+          bottom: box.bottom - frame.top,
+        };
+      });
+      return { width: frame.width, height: frame.height, texts };
+    });
+}
+
+/** The pairs of texts whose boxes cross; the prices on the points (4 px) aside. */
+function crossingTexts(texts) {
+  const shown = texts.filter(({ size }) => size !== '4px');
+  const crossing = [];
+  for (const [i, a] of shown.entries()) {
+    for (const b of shown.slice(i + 1)) {
+      const apart =
+        a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      if (!apart) crossing.push([a.text, b.text]);
+    }
+  }
+  return crossing;
+}
+
+test.describe('the chart on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  for (const [list, names] of Object.entries(LONG_NAMES)) {
+    test(`${list}: long names wrap within the chart, and no title runs into another`, async ({
+      page,
+    }) => {
+      await answerEndpoint(page, names.endpoint, { [names.envelope]: [names.record] });
+      await openDetail(page, list, ...names.row);
+      await expect
+        .poll(async () => (await chartTexts(page)).filter((text) => text === 'Valor'))
+        .toHaveLength(1);
+      await waitForNoOverlay(page);
+
+      const { width, texts } = await chartTextBoxes(page);
+      const outside = texts.filter(({ left, right }) => left < 0 || right > width);
+      expect(outside.map(({ text }) => text)).toEqual([]);
+      expect(crossingTexts(texts)).toEqual([]);
+      // Wrapped, not cut: the lines of each title read the whole name.
+      const lines = (size) =>
+        texts
+          .filter((text) => text.size === size)
+          .sort((a, b) => a.top - b.top)
+          .map(({ text }) => text)
+          .join(' ');
+      expect(lines('16px')).toBe(names.title);
+      expect(texts.filter(({ size }) => size === '16px').length).toBeGreaterThan(1);
+      expect(lines('10px')).toBe(`${names.subtitle} ${names.axis}`);
+    });
+  }
+
+  test('national names of every day: the subtitle clears the axis title', async ({ page }) => {
+    await showList(page, PRICE_LISTS.nacionales);
+    await typeSearch(page, 'papa');
+    await rowsOf(page).filter({ hasText: 'MERCADO DE ABASTOS ORIENTE' }).click();
+    await expectChart(page, ['PAPA', 'MERCADO DE ABASTOS ORIENTE', 'USD/QUINTAL']);
+    const { width, texts } = await chartTextBoxes(page);
+    expect(texts.filter(({ left, right }) => left < 0 || right > width)).toEqual([]);
+    expect(crossingTexts(texts)).toEqual([]);
   });
 });

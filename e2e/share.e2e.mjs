@@ -1,6 +1,7 @@
 // A person shares a product's price chart from each detail screen. The browser's share
 // sheet and new windows are stood in for in the page, so nothing leaves this machine.
 import {
+  answerEndpoint,
   endpointOf,
   expect,
   PRICE_LISTS,
@@ -11,6 +12,7 @@ import {
   waitForChartImage,
   waitForNoOverlay,
 } from './fixtures.mjs';
+import { LONG_NAMES } from './long-names.mjs';
 
 const NOTE =
   'Descargate nuestra aplicacion (DELUN-TERVAL-PRECIOS) e informate sobre el precio actual de los productos';
@@ -166,5 +168,43 @@ test.describe('sharing a chart', () => {
     const ending = `${NOTE}\n${STORE_LINK}`;
     expect(whatsapp.searchParams.get('text').slice(-ending.length)).toBe(ending);
     expect(await page.evaluate(() => window.__shared)).toEqual([]);
+  });
+});
+
+test.describe('the shared picture of a chart with long names', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('keeps every title inside the picture: its edges stay blank', async ({ page }) => {
+    const names = LONG_NAMES.nacionales;
+    await standInForSharing(page);
+    await answerEndpoint(page, names.endpoint, { [names.envelope]: [names.record] });
+    await showList(page, PRICE_LISTS.nacionales);
+    await rowsOf(page).filter({ hasText: names.row[0] }).filter({ hasText: names.row[1] }).click();
+    await expect(visiblePage(page).locator('app-graficas svg')).toBeVisible();
+    await waitForNoOverlay(page);
+    await waitForChartImage(page, 'app-nacionales-deta');
+
+    await share(page, 'whatsapp');
+    await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
+    const edges = await page.evaluate(async () => {
+      const bitmap = await createImageBitmap(window.__shared[0].files[0]);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      // The rows with something drawn in the 8 px strips along the left and right edges.
+      const margin = 8;
+      const rows = new Set();
+      for (let y = 0; y < bitmap.height; y++) {
+        for (let x = 0; x < bitmap.width; x++) {
+          if (x >= margin && x < bitmap.width - margin) continue;
+          const i = (y * bitmap.width + x) * 4;
+          if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) rows.add(y);
+        }
+      }
+      return { width: bitmap.width, rows: [...rows] };
+    });
+    expect(edges.width).toBe(900);
+    expect(edges.rows).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import { GraficasComponent } from '../componentes/graficas/graficas.component';
 import type { Contenido, MarcadorNacional } from '../services/precios.interfaces';
 import { DetallePage, Parametros } from '../shared/detail-page';
 import {
+  CAMPOS_MERCADO_NACIONAL,
   claveTendencia,
   fechaLegible,
   presentacion,
@@ -87,7 +88,7 @@ export class NacionalesDetaPage extends DetallePage {
         mostrar: (registros, datos) => {
           this.datos = datos;
           this.mercados = registros;
-          this.cabecera(registros[0]);
+          this.cabecera(this.mercadoDe(parametros));
         },
         grafica: () => this.obtenerGrafica(this.paramproducto),
         registrarCorrecto: true,
@@ -97,6 +98,7 @@ export class NacionalesDetaPage extends DetallePage {
 
   /** The price history of the product in one market, with that market's news. */
   obtenerGrafica(parametros: ParametrosGrafica): void {
+    const mercado = this.mercadoDe(parametros);
     this.mostrarGrafica(
       this.servicios.obtenerDatosGraficaNacionales(
         parametros.CP,
@@ -111,6 +113,7 @@ export class NacionalesDetaPage extends DetallePage {
         noticia: parametros.NOTI2,
         registrarPuntos: true,
         registrarFalla: true,
+        cabecera: () => this.cabecera(mercado),
       },
     );
   }
@@ -121,7 +124,13 @@ export class NacionalesDetaPage extends DetallePage {
     this.obtenerGrafica(mercado);
   }
 
-  private cabecera(mercado: MarcadorNacional): void {
+  /** The market record of a tapped row, or the one the list row chose. */
+  private mercadoDe(parametros: ParametrosGrafica): MarcadorNacional | undefined {
+    return this.registroDeGrafica(this.mercados, parametros, CAMPOS_MERCADO_NACIONAL);
+  }
+
+  private cabecera(mercado: MarcadorNacional | undefined): void {
+    if (!mercado) return;
     this.nombreProducto = textOf(mercado.NP);
     this.nombreMercado = textOf(mercado.NM);
     this.valorequi = presentacionEquivalente(mercado);

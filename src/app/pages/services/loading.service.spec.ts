@@ -54,6 +54,8 @@ class FakeOverlay {
   constructor(private readonly kit: FakeLoadingController) {}
 
   onDidDismiss = () => this.dismissed.promise;
+  /** Takes the element out of the page. */
+  remove = vi.fn();
 
   present = vi.fn(() =>
     this.appearing.promise.then(() => {
@@ -143,14 +145,24 @@ describe('LoadingService', () => {
     ]);
   });
 
-  it('present then an immediate dismiss: the overlay goes once it has appeared', async () => {
+  it('present then an immediate dismiss: the overlay is never shown, and leaves the page', async () => {
     const presenting = service.present('CARGANDO');
     const dismissing = service.dismiss();
     expect(service.isLoading).toBe(false);
     await presenting;
     await dismissing; // nothing on screen yet: nothing removed, no error
-    expect(kit.removals).toBe(0);
+    await settle();
 
+    expect(kit.created[0].present).not.toHaveBeenCalled();
+    expect(kit.created[0].remove).toHaveBeenCalledTimes(1);
+    expect(kit.onScreen).toEqual([]);
+    expect(kit.removals).toBe(0);
+    expect(log.mock.calls).toEqual([['abort presenting']]);
+  });
+
+  it('a dismiss while the overlay is appearing removes it once it has appeared', async () => {
+    await service.present('CARGANDO');
+    await service.dismiss();
     kit.created[0].appearing.resolve();
     await settle();
 
@@ -221,6 +233,41 @@ describe('LoadingService', () => {
     await settle();
     expect(kit.onScreen).toEqual([kit.created[1]]);
   });
+
+  it.each([
+    ['named', {}],
+    ['unnamed', undefined],
+  ])(
+    'a %s overlay dismissed while it waits for the leaving one is never created',
+    async (_caso, dueno) => {
+      await service.present('CARGANDO', dueno);
+      kit.created[0].appearing.resolve();
+      await settle();
+      let leave!: () => void;
+      kit.created[0].dismiss.mockImplementationOnce(async () => {
+        await new Promise<void>((resolve) => (leave = resolve));
+        kit.onScreen.splice(0, 1);
+        kit.created[0].dismissed.resolve();
+        return true;
+      });
+      kit.dismiss.mockImplementationOnce(async () => kit.created[0].dismiss());
+      void service.dismiss(dueno);
+      const presenting = service.present('CARGANDO_GRAFICA', dueno);
+      // The chart's answer comes while the records' overlay is still leaving.
+      void service.dismiss(dueno);
+      leave();
+      await presenting;
+      await settle();
+
+      expect(kit.created).toHaveLength(1);
+      expect(kit.onScreen).toEqual([]);
+      expect(log.mock.calls.filter(([line]) => line === 'presented')).toHaveLength(1);
+      // A later overlay is not held up by the one given up.
+      const next = service.present('CARGANDO', dueno);
+      await next;
+      expect(kit.created).toHaveLength(2);
+    },
+  );
 
   it('one cancelled before it appeared is waited for until it has removed itself', async () => {
     await service.present('CARGANDO');
@@ -313,9 +360,10 @@ describe('LoadingService', () => {
     const overlay = new FakeOverlay(kit);
     created.resolve(overlay);
     await presenting;
-    overlay.appearing.resolve();
     await settle();
+    expect(overlay.present).not.toHaveBeenCalled();
+    expect(overlay.remove).toHaveBeenCalledTimes(1);
     expect(kit.onScreen).toEqual([]);
-    expect(log.mock.calls).toEqual([['presented'], ['abort presenting']]);
+    expect(log.mock.calls).toEqual([['abort presenting']]);
   });
 });

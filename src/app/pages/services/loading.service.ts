@@ -32,7 +32,8 @@ interface Peticion {
  * A new overlay waits until the ones leaving have gone: while two overlap, the kit hides
  * the app from assistive technology and, if the second starts leaving before the first
  * has gone, never shows it again (RootAriaService mends that where overlays of two
- * screens meet).
+ * screens meet). An overlay dismissed while it waits, or while it is being created, is
+ * never shown: the answer it stood for is already on screen.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
@@ -59,6 +60,7 @@ export class LoadingService {
     let loading: HTMLIonLoadingElement;
     try {
       if (this.leaving.size > 0) await Promise.all(this.leaving);
+      if (this.isUnwanted(request)) return this.abandon(request);
       loading = await this.loadingController.create({
         spinner: 'lines',
         duration: 0,
@@ -70,15 +72,30 @@ export class LoadingService {
       markGone();
       throw error;
     }
+    if (this.isUnwanted(request)) {
+      // Created but never presented: the kit would leave it in the page for good.
+      loading.remove();
+      return this.abandon(request);
+    }
     void loading.onDidDismiss().then(markGone, markGone);
     void loading.present().then(() => {
       request.onScreen = loading;
       console.log('presented');
-      const unwanted = dueno === undefined ? !this.isLoading : false;
-      if (unwanted || request.isCancelled) {
+      if (this.isUnwanted(request)) {
         void this.whileLeaving(loading.dismiss()).then(() => console.log('abort presenting'));
       }
     }, markGone);
+  }
+
+  /** Whether a dismiss came for the overlay after it was asked for. */
+  private isUnwanted(request: Peticion): boolean {
+    return request.isCancelled || (request.dueno === undefined && !this.isLoading);
+  }
+
+  /** Gives up an overlay that has not been shown. */
+  private abandon(request: Peticion): void {
+    request.markGone();
+    console.log('abort presenting');
   }
 
   /**

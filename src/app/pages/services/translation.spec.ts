@@ -10,7 +10,8 @@ import { createTranslateLoader } from '../../app.config';
 
 /**
  * The 22 keys of the app's texts, then those for assistive technology added since (trend and
- * news marks, the back and share buttons), in the order of every dictionary.
+ * news marks, the back and share buttons, the chart's name and description), in the order
+ * of every dictionary.
  */
 const CLAVES = [
   'PRECIOS',
@@ -41,6 +42,10 @@ const CLAVES = [
   'CON_NOTICIA',
   'VOLVER',
   'COMPARTIR',
+  'GRAFICA',
+  'GRAFICA_TITULO',
+  'GRAFICA_RESUMEN',
+  'GRAFICA_SIN_PRECIOS',
 ];
 
 const DICCIONARIOS: [string, Record<string, unknown>][] = [
@@ -50,7 +55,7 @@ const DICCIONARIOS: [string, Record<string, unknown>][] = [
 ];
 
 describe('translation dictionaries', () => {
-  it.each(DICCIONARIOS)('%s holds the 28 keys in order, each a non-empty flat text', (_l, dict) => {
+  it.each(DICCIONARIOS)('%s holds the 32 keys in order, each a non-empty flat text', (_l, dict) => {
     expect(Object.keys(dict)).toEqual(CLAVES);
     for (const value of Object.values(dict)) {
       expect(typeof value).toBe('string');
@@ -91,11 +96,23 @@ describe('translation dictionaries', () => {
     expect(dict[key]).toBe(text);
   });
 
-  it('only RED_CONECTADA holds a placeholder, {{red}}', () => {
-    for (const [, dict] of DICCIONARIOS) {
-      const withBraces = Object.entries(dict).filter(([, v]) => String(v).includes('{{'));
-      expect(withBraces).toEqual([['RED_CONECTADA', expect.stringContaining('{{red}}')]]);
-    }
+  it.each(DICCIONARIOS)('%s holds the placeholders its callers fill, and no others', (_l, dict) => {
+    const placeholders = Object.entries(dict)
+      .map(
+        ([key, text]) =>
+          [
+            key,
+            String(text)
+              .match(/\{\{[^}]*\}\}/g)
+              ?.sort(),
+          ] as const,
+      )
+      .filter(([, found]) => found !== undefined);
+    expect(Object.fromEntries(placeholders)).toEqual({
+      RED_CONECTADA: ['{{red}}'],
+      GRAFICA_TITULO: ['{{mercado}}', '{{producto}}'],
+      GRAFICA_RESUMEN: ['{{fecha}}', '{{maximo}}', '{{minimo}}', '{{ultimo}}'],
+    });
   });
 
   describe('lookup with the translation facility', () => {

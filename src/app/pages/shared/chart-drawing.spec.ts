@@ -38,6 +38,17 @@ describe('DibujoGrafica', () => {
     expect(dibujo.dibujar(area, opciones).renderToSVGString()).toContain('ÑAME');
   });
 
+  it("gives the area's width and the chart code's measure of a text", async () => {
+    expect(() => dibujo.lienzo(area)).toThrow();
+    await dibujo.preparar();
+    const { ancho, medir } = dibujo.lienzo(area);
+    expect(ancho).toBe(600);
+    const corto = medir('ÑAME', 'bold 16px sans-serif');
+    expect(corto).toBeGreaterThan(0);
+    expect(medir('ÑAME ÑAME', 'bold 16px sans-serif')).toBeGreaterThan(corto);
+    expect(medir('ÑAME', '10px sans-serif')).toBeLessThan(corto);
+  });
+
   it('redraws in the same area and lets go of it', async () => {
     await dibujo.preparar();
     const primera = dibujo.dibujar(area, opciones);

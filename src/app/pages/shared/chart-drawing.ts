@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import type { OpcionesGrafica } from './chart-options';
+import type { Lienzo } from './chart-titles';
 
 /** A drawn chart, as far as its image needs it. */
 export interface GraficaDibujada {
@@ -48,6 +49,19 @@ export class DibujoGrafica {
       this.engine.getInstanceByDom(area) ?? this.engine.init(area, null, { renderer: 'svg' });
     chart.setOption(opciones, { notMerge: true });
     return chart;
+  }
+
+  /**
+   * The area's width, and the chart code's own measure of a text, which the drawing of
+   * the titles will follow. Only once `preparar` has resolved.
+   */
+  lienzo(area: HTMLElement): Lienzo {
+    const engine = this.engine;
+    if (!engine) throw new Error('The chart code is not loaded yet');
+    return {
+      ancho: area.clientWidth,
+      medir: (texto, fuente) => engine.format.getTextRect(texto, fuente).width,
+    };
   }
 
   /** Lets go of the chart drawn in the area, if any. */

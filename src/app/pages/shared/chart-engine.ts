@@ -5,10 +5,10 @@ import {
   MarkLineComponent,
   TitleComponent,
 } from 'echarts/components';
-import { getInstanceByDom, init, use } from 'echarts/core';
+import { format, getInstanceByDom, init, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 
 // Only what the price chart uses; the SVG renderer also gives the chart as SVG text.
 use([LineChart, TitleComponent, GridComponent, LegendComponent, MarkLineComponent, SVGRenderer]);
 
-export { getInstanceByDom, init };
+export { format, getInstanceByDom, init };

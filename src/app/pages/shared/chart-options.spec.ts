@@ -13,8 +13,8 @@ const datos: DatosGrafica = {
 };
 
 /** The chart drawn off screen, as the app's SVG renderer gives it. */
-function dibujarSvg(opciones: ReturnType<typeof opcionesGrafica>): string {
-  const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 600, height: 350 });
+function dibujarSvg(opciones: ReturnType<typeof opcionesGrafica>, width = 600): string {
+  const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width, height: 350 });
   chart.setOption(opciones);
   const svg = chart.renderToSVGString();
   chart.dispose();
@@ -84,6 +84,76 @@ describe('price chart settings', () => {
     const opciones = opcionesGrafica({ ...datos, Fechas, seriesData: [1, 2] });
     Fechas.reverse();
     expect(opciones.xAxis).toMatchObject({ data: ['A', 'B'] });
+  });
+
+  it.each([
+    ['a few percent apart', [44.2, 46.9, 45.1, 47.3]],
+    ['thousands apart by tens', [4512, 4498.5, 4531]],
+    ['below one', [0.45, 0.52, 0.48]],
+  ])('fit the value axis to prices %s, with round ticks', (_caso, precios) => {
+    const svg = dibujarSvg(
+      opcionesGrafica({
+        ...datos,
+        Fechas: precios.map((_, i) => `0${i + 1}/12/2026`),
+        seriesData: precios,
+      }),
+    );
+    const marcas = textos(svg)
+      .filter(([size]) => size === '12px')
+      .map(([, text]) => Number(text.replace(/,/g, '')))
+      .filter((valor) => Number.isFinite(valor));
+    const menor = Math.min(...precios);
+    const mayor = Math.max(...precios);
+    expect(marcas.length).toBeGreaterThanOrEqual(2);
+    // The axis hugs the prices: they fill at least a third of it.
+    expect(mayor - menor).toBeGreaterThan((Math.max(...marcas) - Math.min(...marcas)) / 3);
+    expect(Math.min(...marcas)).toBeLessThanOrEqual(menor);
+    expect(Math.max(...marcas)).toBeGreaterThanOrEqual(mayor);
+    // Round: every tick is a whole number of one step, a 1, 2 or 5 times a power of ten.
+    const paso = marcas[1] - marcas[0];
+    const mantisa = paso / 10 ** Math.floor(Math.log10(paso));
+    expect([1, 2, 5].some((m) => Math.abs(mantisa - m) < 1e-9)).toBe(true);
+    for (const marca of marcas)
+      expect(Math.abs(marca / paso - Math.round(marca / paso))).toBeLessThan(1e-6);
+  });
+
+  describe('given the drawing area', () => {
+    /** Every character 7 px wide: widths are easy to count. */
+    const lienzo = (ancho: number) => ({ ancho, medir: (texto: string) => texto.length * 7 });
+    const largos: DatosGrafica = {
+      ...datos,
+      nombreProducto: 'ARROZ BLANCO PRECOCIDO DE GRANO LARGO EXTRA SELECTO',
+      nombreMercado: 'MERCADO MAYORISTA DE ABASTOS DE LA ZONA METROPOLITANA NORTE',
+      valorequi: 'SACO DE 45 KILOGRAMOS 45 kilogramos',
+    };
+    interface Titulos {
+      title: { text: string; subtext: string };
+      yAxis: { name: string };
+      grid: { top: number };
+    }
+
+    it('leave names that fit on one line each', () => {
+      const opciones = opcionesGrafica(datos, lienzo(390)) as unknown as Titulos;
+      expect(opciones.title).toMatchObject({ text: 'ÑAME', subtext: 'MERCADO DE ABASTOS ORIENTE' });
+      expect(opciones.yAxis.name).toBe('USD/QUINTAL 46 kg');
+      expect(opciones.grid.top).toBe((opcionesGrafica(datos) as unknown as Titulos).grid.top);
+    });
+
+    it('break long names into lines within its width, and move the plot down for them', () => {
+      const corto = opcionesGrafica(datos, lienzo(320)) as unknown as Titulos;
+      const largo = opcionesGrafica(largos, lienzo(320)) as unknown as Titulos;
+      const lineas = [largo.title.text, largo.title.subtext, largo.yAxis.name].map((t) =>
+        t.split('\n'),
+      );
+      for (const linea of lineas.flat()) expect(linea.length * 7).toBeLessThanOrEqual(320);
+      expect(lineas.map((l) => l.join(' '))).toEqual([
+        largos.nombreProducto,
+        largos.nombreMercado,
+        'USD/' + largos.valorequi,
+      ]);
+      expect(lineas.map((l) => l.length)).toEqual([2, 2, 2]);
+      expect(largo.grid.top).toBeGreaterThan(corto.grid.top + 3 * 10);
+    });
   });
 
   it("cuts a category label that runs past a date's length, instead of the chart", () => {

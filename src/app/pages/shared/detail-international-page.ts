@@ -2,7 +2,7 @@ import { Directive } from '@angular/core';
 
 import type { Contenido, MarcadorInternacional } from '../services/precios.interfaces';
 import { DetallePage, Parametros } from './detail-page';
-import { SOBRES, textOf } from './records.util';
+import { CAMPOS_REGISTRO_INTERNACIONAL, SOBRES, textOf } from './records.util';
 
 /** What the chart request reads: navigation parameters or a record. */
 export type ParametrosGraficaInternacional = Pick<MarcadorInternacional, 'CP' | 'DESF1' | 'DETF2'>;
@@ -15,6 +15,8 @@ export type ParametrosGraficaInternacional = Pick<MarcadorInternacional, 'CP' | 
 @Directive()
 export abstract class DetalleInternacionalPage extends DetallePage {
   datos: Contenido<MarcadorInternacional>;
+  /** The screen's rows, whichever list shows them. */
+  private registros: MarcadorInternacional[] = [];
 
   /** Whether a failed chart request goes to the debug log. */
   protected readonly registrarFallaGrafica: boolean = true;
@@ -38,8 +40,9 @@ export abstract class DetalleInternacionalPage extends DetallePage {
         sobre: SOBRES.detalleInternacionales,
         mostrar: (registros, datos) => {
           this.datos = datos;
+          this.registros = registros;
           mostrar(registros);
-          this.cabecera(registros[0]);
+          this.cabecera(this.registroDe(parametros));
         },
         grafica,
       },
@@ -48,6 +51,7 @@ export abstract class DetalleInternacionalPage extends DetallePage {
 
   /** The price history of a record; the chart always asks for kind 1, with no unit. */
   protected pedirGrafica(parametros: ParametrosGraficaInternacional): void {
+    const registro = this.registroDe(parametros);
     this.mostrarGrafica(
       this.servicios.obtenerGraficaInternacionales(
         parametros.CP,
@@ -63,11 +67,20 @@ export abstract class DetalleInternacionalPage extends DetallePage {
         sobre: SOBRES.graficaInternacionales,
         registrarFalla: this.registrarFallaGrafica,
         registrarCorrecto: true,
+        cabecera: () => this.cabecera(registro),
       },
     );
   }
 
-  protected cabecera(mercado: MarcadorInternacional): void {
+  /** The record of a tapped row, or the one the list row chose. */
+  private registroDe(
+    parametros: ParametrosGraficaInternacional,
+  ): MarcadorInternacional | undefined {
+    return this.registroDeGrafica(this.registros, parametros, CAMPOS_REGISTRO_INTERNACIONAL);
+  }
+
+  protected cabecera(mercado: MarcadorInternacional | undefined): void {
+    if (!mercado) return;
     this.nombreProducto = textOf(mercado.DESF1);
     this.nombreMercado = textOf(mercado.DETF2);
     this.valorequi = textOf(mercado.PREF5);

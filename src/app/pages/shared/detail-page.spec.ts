@@ -7,7 +7,16 @@ import { InternadosDetaPage } from '../internados-deta/internados-deta.page';
 import { NacionalesDetaPage } from '../nacionales-deta/nacionales-deta.page';
 import type { DetallePage } from './detail-page';
 import { BancoDetalle, crearDetalle, endpoint } from './detail-page.testing';
+import type { OpcionesGrafica } from './chart-options';
 import { SOBRES } from './records.util';
+
+interface TitleOption {
+  text?: string;
+  subtext?: string;
+}
+
+/** A chart's title, subtitle and value axis title. */
+type Cabecera = [string, string, string];
 
 /** What the three screens have in common, and where each differs. */
 interface Pantalla {
@@ -17,7 +26,12 @@ interface Pantalla {
   grafica: string;
   sobreDetalle: string;
   sobreGrafica: string;
+  /** The record the list row chose, and its chart's title, subtitle and axis title. */
   registro: object;
+  cabecera: Cabecera;
+  /** Another record of the same answer, with its chart's header. */
+  otro: object;
+  cabeceraOtro: Cabecera;
   tocar: (page: DetallePage, registro: object) => void;
   /** Whether a failed chart request reaches the debug log. */
   registraFallaGrafica: boolean;
@@ -31,6 +45,19 @@ const nacional: Pantalla = {
   sobreDetalle: SOBRES.detalleNacionales,
   sobreGrafica: SOBRES.graficaNacionales,
   registro: { CP: '101', CE: '1', CQ: '7', NP: 'ÑAME', NM: 'MERCADO CENTRAL', NU: 'QUINTAL' },
+  cabecera: ['ÑAME', 'MERCADO CENTRAL', 'USD/QUINTAL'],
+  // The same market in another unit: only the equivalence code tells them apart.
+  otro: {
+    CP: '101',
+    CE: 1,
+    CQ: 9,
+    NP: 'ÑAME',
+    NM: 'MERCADO CENTRAL',
+    NU: 'SACO',
+    EQ: 45,
+    UE: 'kg',
+  },
+  cabeceraOtro: ['ÑAME', 'MERCADO CENTRAL', 'USD/SACO 45 kg'],
   tocar: (page, registro) => (page as NacionalesDetaPage).obtenerGraficaMercado(registro),
   registraFallaGrafica: true,
 };
@@ -42,6 +69,9 @@ const internacional: Pantalla = {
   sobreDetalle: SOBRES.detalleInternacionales,
   sobreGrafica: SOBRES.graficaInternacionales,
   registro: { CP: '201', DESF1: 'ÑAME', DETF2: 'FOB BANGKOK', PREF5: '521.00' },
+  cabecera: ['ÑAME', 'FOB BANGKOK', 'USD/521.00'],
+  otro: { CP: '201', DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG', PREF5: 498.5 },
+  cabeceraOtro: ['ARROZ', 'FOB HAIPHONG', 'USD/498.5'],
   tocar: (page, registro) =>
     (page as InternacionalesDetaPage).obtenerGraficaMercadoInternacional(registro),
   registraFallaGrafica: true,
@@ -50,6 +80,10 @@ const internados: Pantalla = {
   ...internacional,
   pagina: InternadosDetaPage,
   params: { CP: '301', tipo: '2', DESF1: 'ARROZ', DETF2: 'PRECIO FOB BANGKOK' },
+  registro: { CP: '301', DESF1: 'ARROZ', DETF2: 'PRECIO FOB BANGKOK', PREF5: '521.00' },
+  cabecera: ['ARROZ', 'PRECIO FOB BANGKOK', 'USD/521.00'],
+  otro: { CP: '301', DESF1: 'ARROZ', DETF2: 'PRECIO FOB GOLFO EE.UU.', PREF5: 612 },
+  cabeceraOtro: ['ARROZ', 'PRECIO FOB GOLFO EE.UU.', 'USD/612'],
   tocar: (page, registro) => (page as InternadosDetaPage).obtenerGraficaMercadoInternados(registro),
   registraFallaGrafica: false,
 };
@@ -167,12 +201,73 @@ describe.each([
       expect(banco.dibujos[1].series).toMatchObject([{ data: [2, 1] }]);
     });
 
-    it('is retitled from the tapped record', () => {
-      abrirConGrafica();
-      pantalla.tocar(banco.page, pantalla.registro);
+    /** The title, subtitle and axis title of a drawing. */
+    const cabeceraDe = (opciones: OpcionesGrafica) => {
+      const { title, yAxis } = opciones as { title: TitleOption; yAxis: { name: string } };
+      return [title.text, title.subtext, yAxis.name].map((texto) => texto?.replace(/\n/g, ' '));
+    };
+
+    it.each([
+      ['chose the second', (p: Pantalla) => [p.otro, p.registro], (p: Pantalla) => p.cabecera],
+      ['chose the first', (p: Pantalla) => [p.registro, p.otro], (p: Pantalla) => p.cabecera],
+    ])('is titled from the record the list row chose (it %s)', (_caso, registros, cabecera) => {
+      abrir();
+      responderRegistros({ [pantalla.sobreDetalle]: registros(pantalla) });
+      expect(banco.page.nombreProducto).toBe(cabecera(pantalla)[0]);
       responderGrafica();
-      expect(banco.page.nombreProducto).toBe('ÑAME');
-      expect(banco.dibujos[1]).toMatchObject({ title: { text: 'ÑAME' } });
+      expect(cabeceraDe(banco.dibujos[0])).toEqual(cabecera(pantalla));
+      expect(banco.page.nombreMercado).toBe(cabecera(pantalla)[1]);
+    });
+
+    it('is titled from the first record when none is the one the row chose', () => {
+      abrir({ ...pantalla.params, CE: '99', DETF2: 'OTRO' });
+      responderRegistros({ [pantalla.sobreDetalle]: [pantalla.otro, pantalla.registro] });
+      responderGrafica();
+      expect(cabeceraDe(banco.dibujos[0])).toEqual(pantalla.cabeceraOtro);
+    });
+
+    it('is retitled from the tapped record', () => {
+      abrir();
+      responderRegistros({ [pantalla.sobreDetalle]: [pantalla.registro, pantalla.otro] });
+      responderGrafica();
+      pantalla.tocar(banco.page, pantalla.otro);
+      expect(banco.page.nombreMercado).toBe(pantalla.cabeceraOtro[1]);
+      responderGrafica();
+      expect(cabeceraDe(banco.dibujos[1])).toEqual(pantalla.cabeceraOtro);
+    });
+
+    it('draws the answers of two quick taps each under its own record', () => {
+      abrir();
+      responderRegistros({ [pantalla.sobreDetalle]: [pantalla.registro, pantalla.otro] });
+      responderGrafica();
+      pantalla.tocar(banco.page, pantalla.otro);
+      pantalla.tocar(banco.page, pantalla.registro);
+      const [deOtro, deRegistro] = banco.http.match(endpoint(pantalla.grafica));
+      deOtro.flush({ [pantalla.sobreGrafica]: PUNTOS });
+      expect(cabeceraDe(banco.dibujos[1])).toEqual(pantalla.cabeceraOtro);
+      deRegistro.flush({ [pantalla.sobreGrafica]: PUNTOS });
+      expect(cabeceraDe(banco.dibujos[2])).toEqual(pantalla.cabecera);
+      expect(banco.page.nombreMercado).toBe(pantalla.cabecera[1]);
+    });
+
+    it('tells assistive technology what the chart drawn is of, and its prices', () => {
+      abrir();
+      expect(banco.page.resumenGrafica()).toBeUndefined();
+      responderRegistros({ [pantalla.sobreDetalle]: [pantalla.otro, pantalla.registro] });
+      responderGrafica();
+      expect(banco.page.resumenGrafica()).toEqual({
+        producto: pantalla.cabecera[0],
+        mercado: pantalla.cabecera[1],
+        // The latest price is the answer's first point; "n/d" has none.
+        precios: { ultimo: 12.5, fecha: '18/12/2026', minimo: 2, maximo: 12.5 },
+      });
+      pantalla.tocar(banco.page, pantalla.otro);
+      responderGrafica([]);
+      expect(banco.page.resumenGrafica()).toEqual({
+        producto: pantalla.cabeceraOtro[0],
+        mercado: pantalla.cabeceraOtro[1],
+        precios: undefined,
+      });
     });
 
     it('draws an empty history without points and shares the note alone', () => {
@@ -214,11 +309,13 @@ describe.each([
         abrirConGrafica();
         banco.page.imgGrafica = PNG_ANTERIOR;
         const texto = banco.page.datosGrafica;
-        pantalla.tocar(banco.page, pantalla.registro);
+        const resumen = banco.page.resumenGrafica();
+        pantalla.tocar(banco.page, pantalla.otro);
         responder();
         expect(banco.eventos).toEqual(['present:CARGANDO_GRAFICA', 'dismiss', alerta]);
         expect(banco.dibujos).toHaveLength(1);
         expect(banco.page.datosGrafica).toBe(texto);
+        expect(banco.page.resumenGrafica()).toBe(resumen);
         expect(banco.page.imgGrafica).toBe(PNG_ANTERIOR);
       },
     );

@@ -19,6 +19,7 @@ import { LoadingService } from '../services/loading.service';
 import type { Coordenadas } from '../services/precios.interfaces';
 import { DibujoGrafica, GraficaDibujada } from './chart-drawing';
 import type { OpcionesGrafica } from './chart-options';
+import type { Lienzo } from './chart-titles';
 import type { DetallePage } from './detail-page';
 import { fakeLoading } from './testing/fake-loading.testing';
 
@@ -123,6 +124,7 @@ export function crearDetalle<P extends DetallePage>(
             return { renderToSVGString: () => SVG_FALSO };
           },
           liberar: () => undefined,
+          lienzo: (): Lienzo => ({ ancho: 390, medir: (texto) => texto.length * 7 }),
           get estaListo() {
             return motorListo;
           },

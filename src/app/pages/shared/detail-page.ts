@@ -1,10 +1,10 @@
-import { DestroyRef, Directive, inject, OnInit, viewChild } from '@angular/core';
+import { DestroyRef, Directive, inject, OnInit, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, take } from 'rxjs';
 
 import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
-import { GraficasComponent } from '../componentes/graficas/graficas.component';
+import { GraficasComponent, ResumenGrafica } from '../componentes/graficas/graficas.component';
 import { AlertasService } from '../services/alertas.service';
 import { GPSlocationService } from '../services/gpslocation.service';
 import { LoadingService } from '../services/loading.service';
@@ -18,6 +18,8 @@ import {
   listasGrafica,
   memberOf,
   readDetailList,
+  registroElegido,
+  resumenPrecios,
   textoCompartir,
   textOf,
   tieneNoticia,
@@ -50,6 +52,11 @@ export interface PasosGrafica {
   registrarFalla?: boolean;
   /** Whether "correcto" goes to the debug log once the request has ended after an answer. */
   registrarCorrecto?: boolean;
+  /**
+   * Puts the header of the record the chart was asked for, as it is drawn: the answers to
+   * two quick taps may come in either order, and each chart is titled with its own record.
+   */
+  cabecera?: () => void;
 }
 
 /**
@@ -82,6 +89,8 @@ export abstract class DetallePage implements OnInit {
   seriesData: number[] = [];
   imgGrafica: string | undefined;
   datosGrafica: string | undefined;
+  /** What the chart drawn last is of, told to assistive technology. */
+  readonly resumenGrafica = signal<ResumenGrafica | undefined>(undefined);
   readonly configuracion = inject(AppConfiguracion).configuracion;
   // Taken once: later readings don't reach an open screen.
   readonly latitud = this.gps.locationCoords.latitude;
@@ -217,12 +226,26 @@ export abstract class DetallePage implements OnInit {
     }
     this.capturaPrecios(puntos);
     ({ Fechas: this.Fechas, seriesData: this.seriesData } = listasGrafica(puntos));
+    pasos.cabecera?.();
     if (tieneNoticia(pasos.noticia)) {
       void this.alertas.presentAlert('Noticia', textOf(pasos.noticia));
     }
     void this.content()?.scrollToBottom(1500);
     this.plotSimpleBarChart();
     void this.loading.dismiss(this);
+  }
+
+  /**
+   * The record a chart is for: the one of the records that the list row chose, for the
+   * navigation parameters (the first when none matches); a tapped row's, for its record.
+   */
+  protected registroDeGrafica<T extends object>(
+    registros: readonly T[],
+    parametros: Partial<Record<keyof T, unknown>>,
+    campos: readonly (keyof T)[],
+  ): T | undefined {
+    if (parametros !== this.paramproducto) return parametros as T;
+    return registroElegido(registros, parametros, campos);
   }
 
   /** Builds the share text of a price history, in the order of the answer. */
@@ -242,15 +265,23 @@ export abstract class DetallePage implements OnInit {
     if (!area) return;
     const myChart = this.dibujo.dibujar(
       area,
-      opcionesGrafica({
-        nombreProducto: this.nombreProducto,
-        nombreMercado: this.nombreMercado,
-        valorequi: this.valorequi,
-        Fechas: this.Fechas,
-        seriesData: this.seriesData,
-        exportarPng: this.exportarPng,
-      }),
+      opcionesGrafica(
+        {
+          nombreProducto: this.nombreProducto,
+          nombreMercado: this.nombreMercado,
+          valorequi: this.valorequi,
+          Fechas: this.Fechas,
+          seriesData: this.seriesData,
+          exportarPng: this.exportarPng,
+        },
+        this.dibujo.lienzo(area),
+      ),
     );
+    this.resumenGrafica.set({
+      producto: this.nombreProducto,
+      mercado: this.nombreMercado,
+      precios: resumenPrecios(this.Fechas, this.seriesData),
+    });
     this.generarImgGrafica(myChart, 900, 1000, 'png', (imagen) => {
       this.imgGrafica = imagen;
     });

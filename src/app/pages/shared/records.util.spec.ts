@@ -1,5 +1,8 @@
+import type { MarcadorInternacional, MarcadorNacional } from '../services/precios.interfaces';
 import {
   BuscadorPorNombre,
+  CAMPOS_MERCADO_NACIONAL,
+  CAMPOS_REGISTRO_INTERNACIONAL,
   fechaLegible,
   leerPrecio,
   listasGrafica,
@@ -7,6 +10,8 @@ import {
   presentacion,
   presentacionEquivalente,
   readDetailList,
+  registroElegido,
+  resumenPrecios,
   readList,
   tendencia,
   textoCompartir,
@@ -129,6 +134,72 @@ describe('record helpers', () => {
       [42, []],
     ])('a detail answer %o holds %o', (answer, expected) => {
       expect(readDetailList(answer, 'L')).toEqual(expected);
+    });
+  });
+
+  describe('the record a list row chose', () => {
+    const central: MarcadorNacional = { CE: '1', CQ: '7', NM: 'MERCADO CENTRAL' };
+    const norte: MarcadorNacional = { CE: 2, CQ: '7', NM: 'MERCADO MAYORISTA NORTE' };
+    const norteCaja: MarcadorNacional = { CE: 2, CQ: 12, NM: 'MERCADO MAYORISTA NORTE' };
+    const sinEquivalencia: MarcadorNacional = { CE: '5', NM: 'MERCADO DE ABASTOS ORIENTE' };
+    const mercados = [central, norte, norteCaja, sinEquivalencia];
+
+    it.each([
+      ['market and equivalence codes read as texts', { CE: '2', CQ: '7' }, norte],
+      ['the equivalence code tells two units apart', { CE: '2', CQ: '12' }, norteCaja],
+      ['a missing code matches one that did not travel', { CE: '5' }, sinEquivalencia],
+      ['no match: the first record', { CE: '9', CQ: '7' }, central],
+      ['the market alone does not do', { CE: '2' }, central],
+      ['no codes at all: the first record', {}, central],
+      ['codes are not trimmed', { CE: ' 2', CQ: '7' }, central],
+    ])('national: %s', (_caso, params: Record<string, string>, esperado) => {
+      expect(registroElegido(mercados, params, CAMPOS_MERCADO_NACIONAL)).toBe(esperado);
+    });
+
+    const tailandia: MarcadorInternacional = { DESF1: 'ARROZ', DETF2: 'FOB BANGKOK' };
+    const vietnam: MarcadorInternacional = { DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG' };
+    it.each([
+      ['the quotation named', { DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG' }, vietnam],
+      ['another product name does not matter', { DESF1: 'X', DETF2: 'FOB HAIPHONG' }, vietnam],
+      ['letter case matters', { DETF2: 'fob haiphong' }, tailandia],
+      ['no match: the first record', { DETF2: 'CIF ROTTERDAM' }, tailandia],
+    ])('international: %s', (_caso, params: Record<string, string>, esperado) => {
+      const registros = [tailandia, vietnam];
+      expect(registroElegido(registros, params, CAMPOS_REGISTRO_INTERNACIONAL)).toBe(esperado);
+    });
+
+    it('gives none for no records', () => {
+      expect(registroElegido([], { DETF2: 'X' }, CAMPOS_REGISTRO_INTERNACIONAL)).toBeUndefined();
+    });
+  });
+
+  describe("a chart's summary", () => {
+    it.each([
+      [
+        'the rightmost price is the latest',
+        ['04/12', '11/12', '18/12'],
+        [44.2, 47.3, 45.5],
+        { ultimo: 45.5, fecha: '18/12', minimo: 44.2, maximo: 47.3 },
+      ],
+      [
+        'points without a price are passed over',
+        ['04/12', '11/12', '18/12'],
+        [NaN, 2, NaN],
+        { ultimo: 2, fecha: '11/12', minimo: 2, maximo: 2 },
+      ],
+      ['a price without its date', [], [3], { ultimo: 3, fecha: '', minimo: 3, maximo: 3 }],
+      [
+        'a fall to zero counts',
+        ['a', 'b'],
+        [5, 0],
+        { ultimo: 0, fecha: 'b', minimo: 0, maximo: 5 },
+      ],
+    ])('%s', (_caso, Fechas, seriesData, resumen) => {
+      expect(resumenPrecios(Fechas, seriesData)).toEqual(resumen);
+    });
+
+    it.each([[[]], [[NaN, NaN]]])('is none without a price: %o', (seriesData) => {
+      expect(resumenPrecios(['a', 'b'], seriesData)).toBeUndefined();
     });
   });
 

@@ -57,6 +57,27 @@ export function presentacionEquivalente(record: MarcadorNacional): string {
   return `${textOf(record.NU)} ${textOf(record.EQ)} ${textOf(record.UE)}`;
 }
 
+/** The members that tell which national market a list row chose. */
+export const CAMPOS_MERCADO_NACIONAL = ['CE', 'CQ'] as const;
+
+/** The member that tells which international or internados record a list row chose. */
+export const CAMPOS_REGISTRO_INTERNACIONAL = ['DETF2'] as const;
+
+/**
+ * The record of a detail answer that a list row chose: the first whose `campos` read as
+ * the same texts as the row's (navigation parameters arrive as text, records hold texts
+ * or numbers). The first record when none matches; none when there are no records.
+ */
+export function registroElegido<T extends object>(
+  registros: readonly T[],
+  elegido: Partial<Record<keyof T, unknown>>,
+  campos: readonly (keyof T)[],
+): T | undefined {
+  const esElegido = (registro: T) =>
+    campos.every((campo) => textOf(registro[campo]) === textOf(elegido[campo]));
+  return registros.find(esElegido) ?? registros[0];
+}
+
 export type Tendencia = 'subio' | 'bajo' | 'igual';
 
 /** The trend named by `ES`; only the three exact upper-case words count. */
@@ -223,6 +244,36 @@ export function listasGrafica(points: unknown): ListasGrafica {
     lists.seriesData.push(leerPrecio(point.PRECIO));
   }
   return lists;
+}
+
+/** What a price chart shows, in a few words: its latest price with its date, its range. */
+export interface ResumenPrecios {
+  ultimo: number;
+  /** The date of the latest price, as the service gives it. */
+  fecha: string;
+  minimo: number;
+  maximo: number;
+}
+
+/**
+ * The summary of the chart's lists as drawn, left to right (the latest point on the
+ * right): the latest point that has a price, and the lowest and highest prices. None
+ * when no point has a price.
+ */
+export function resumenPrecios(
+  Fechas: readonly string[],
+  seriesData: readonly number[],
+): ResumenPrecios | undefined {
+  let ultimo = seriesData.length - 1;
+  while (ultimo >= 0 && !Number.isFinite(seriesData[ultimo])) ultimo--;
+  if (ultimo < 0) return undefined;
+  const precios = seriesData.filter((precio) => Number.isFinite(precio));
+  return {
+    ultimo: seriesData[ultimo],
+    fecha: Fechas[ultimo] ?? '',
+    minimo: Math.min(...precios),
+    maximo: Math.max(...precios),
+  };
 }
 
 /** The shared message: one "FECHA: PRECIO USD " line per point, in answer order, then the note. */

@@ -1,14 +1,46 @@
-import { Component, ElementRef, viewChild } from '@angular/core';
+import { Component, ElementRef, input, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { TranslatePipe } from '@ngx-translate/core';
 
-/** The card at the foot of a detail screen that its price chart is drawn into. */
+import type { ResumenPrecios } from '../../shared/records.util';
+
+/** What the drawn chart is of, for those who can't see it. */
+export interface ResumenGrafica {
+  producto: string;
+  mercado: string;
+  /** None when the history has no price. */
+  precios: ResumenPrecios | undefined;
+}
+
+let siguienteId = 0;
+
+/**
+ * The card at the foot of a detail screen that its price chart is drawn into. To
+ * assistive technology the card is one picture, named after the product and market, and
+ * described by its latest price and the period's range: the drawing's own texts, axis
+ * labels and point prices one by one, say little.
+ */
 @Component({
   selector: 'app-graficas',
   template: `
-    <ion-card class="tarjeta">
+    <ion-card
+      class="tarjeta"
+      role="img"
+      [attr.aria-label]="(resumen() ? 'GRAFICA_TITULO' : 'GRAFICA') | translate: resumen()"
+      [attr.aria-describedby]="resumen() ? idDescripcion : null"
+    >
       <ion-card-content class="contenido">
-        <div #area class="area"></div>
+        <div #area class="area" aria-hidden="true"></div>
+        @if (resumen(); as resumen) {
+          <p class="descripcion" [id]="idDescripcion">
+            @if (resumen.precios; as precios) {
+              {{ 'GRAFICA_RESUMEN' | translate: precios }}
+            } @else {
+              {{ 'GRAFICA_SIN_PRECIOS' | translate }}
+            }
+          </p>
+        }
       </ion-card-content>
     </ion-card>
   `,
@@ -23,11 +55,24 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
       width: 100%;
       height: 350px;
     }
+    /* Read, not shown: the chart shows it. */
+    .descripcion {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
   `,
-  imports: [IonCard, IonCardContent],
+  imports: [IonCard, IonCardContent, TranslatePipe],
 })
 export class GraficasComponent {
   private readonly areaRef = viewChild.required<ElementRef<HTMLDivElement>>('area');
+
+  /** What the chart drawn last is of; none before the first. */
+  readonly resumen = input<ResumenGrafica>();
+  protected readonly idDescripcion = `grafica-descripcion-${++siguienteId}`;
 
   /** The drawing area: as wide as the card, 350 px high. */
   get area(): HTMLDivElement {
