@@ -65,12 +65,11 @@ export async function launchFirefox() {
     protocol: 'webDriverBiDi',
     headless: true,
     protocolTimeout: COMMAND_TIMEOUT_MS,
-    // Nothing but this machine: no updates, no telemetry, no pages of Mozilla's.
+    // Puppeteer's own settings keep Firefox off Mozilla's services but for these two,
+    // which would keep probing Mozilla's servers for a captive portal and the connection.
     extraPrefsFirefox: {
-      'app.update.enabled': false,
-      'browser.shell.checkDefaultBrowser': false,
-      'datareporting.policy.dataSubmissionEnabled': false,
       'network.captive-portal-service.enabled': false,
+      'network.connectivity-service.enabled': false,
     },
   });
   const [page] = await browser.pages();
