@@ -1,7 +1,7 @@
 // A small static server for the built app, with the single-page fallback to index.html
 // that deep links (e.g. /tabs/tab2) need.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -17,8 +17,11 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves `dir` on `port` (0 picks a free one); resolves with the listening server. */
-export function serveWww({ dir, port = 0, host = '127.0.0.1' }) {
+/**
+ * Serves `dir` on `port` (0 picks a free one); resolves with the listening server.
+ * `rewrite`, if given, changes the text of each page and script as it is served.
+ */
+export function serveWww({ dir, port = 0, host = '127.0.0.1', rewrite }) {
   const root = resolve(dir);
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -26,9 +29,23 @@ export function serveWww({ dir, port = 0, host = '127.0.0.1' }) {
     // Never serve outside the build folder, whatever the request path says.
     const inside = file === root || file.startsWith(root + sep);
     const target = inside && (await isFile(file)) ? file : join(root, 'index.html');
+    const type = TYPES[extname(target)] ?? 'application/octet-stream';
+    if (rewrite && /^text\/(html|javascript)/.test(type)) {
+      let text;
+      try {
+        text = rewrite(await readFile(target, 'utf8'));
+      } catch {
+        res.writeHead(404);
+        res.end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(text);
+      return;
+    }
     const stream = createReadStream(target);
     stream.on('open', () => {
-      res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' });
+      res.writeHead(200, { 'Content-Type': type });
       stream.pipe(res);
     });
     stream.on('error', () => {

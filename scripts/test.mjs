@@ -1,6 +1,6 @@
 // `npm test`: lint and formatting, then the unit tests, the demo service's, the production
-// build's and the Android project's checks, and the browser tests. Ends with one line
-// counting every test of the three runners.
+// build's and the Android project's checks, the browser tests, and the walk of the app on
+// Firefox and WebKit. Ends with one line counting every test of the three runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -41,27 +41,39 @@ counts.passed += unit?.numPassedTests ?? 0;
 counts.failed += unit ? unit.numFailedTests : 1;
 ok = unitStatus === 0 && ok;
 
-const serviceStatus = run('node', [
-  '--test',
+/** Node's test runner's options: its report on screen, and as TAP in `tapFile` to count. */
+const nodeTestReporters = (tapFile) => [
   '--test-reporter=spec',
   '--test-reporter-destination=stdout',
   '--test-reporter=tap',
-  `--test-reporter-destination=${reports}/service.tap`,
+  `--test-reporter-destination=${tapFile}`,
+];
+
+/**
+ * Adds the passes and failures of a TAP report: tests cancelled by a failed set-up fail
+ * too, and a missing report counts as one failure.
+ */
+function countTap(tapFile) {
+  let tap = '';
+  try {
+    tap = readFileSync(tapFile, 'utf8');
+  } catch {
+    // no report: the run did not start
+  }
+  const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+  counts.passed += tapCount('pass');
+  counts.failed += tap ? tapCount('fail') + tapCount('cancelled') : 1;
+}
+
+const serviceStatus = run('node', [
+  '--test',
+  ...nodeTestReporters(`${reports}/service.tap`),
   'demo-service/',
   'scripts/build-prod.test.mjs',
   'scripts/lint-sinks.test.mjs',
   'scripts/android-project.test.mjs',
 ]);
-const tap = (() => {
-  try {
-    return readFileSync(`${reports}/service.tap`, 'utf8');
-  } catch {
-    return '';
-  }
-})();
-const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
-counts.passed += tapCount('pass');
-counts.failed += tap ? tapCount('fail') : 1;
+countTap(`${reports}/service.tap`);
 ok = serviceStatus === 0 && ok;
 
 // Playwright reads report paths from its config's folder, so this one is absolute.
@@ -70,6 +82,15 @@ const e2e = readJson(`${reports}/e2e.json`);
 counts.passed += e2e?.stats?.expected ?? 0;
 counts.failed += e2e ? (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0) : 1;
 ok = e2eStatus === 0 && ok;
+
+// The browser tests have just built the app; the walk takes that build.
+const enginesStatus = run(
+  'node',
+  ['e2e/engines/run.mjs', ...nodeTestReporters(`${reports}/engines.tap`)],
+  { E2E_SKIP_BUILD: '1' },
+);
+countTap(`${reports}/engines.tap`);
+ok = enginesStatus === 0 && ok;
 
 const summary = `${counts.passed} passed, ${counts.failed} failed`;
 writeFileSync(`${reports}/summary.txt`, summary);

@@ -1,4 +1,4 @@
-import { generarImgGrafica, svgDataUrl } from './chart-image';
+import { generarImgGrafica, svgDataUrl, svgQueLlena } from './chart-image';
 
 const PREFIJO = 'data:image/svg+xml;base64,';
 
@@ -31,6 +31,29 @@ describe('chart image', () => {
     });
   });
 
+  describe('svgQueLlena', () => {
+    it.each([
+      [
+        "the chart engine's root",
+        '<svg width="390" height="350" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 350"><rect width="390" height="350"/></svg>',
+        '<svg width="900" height="1000" viewBox="0 0 390 350" preserveAspectRatio="none" xmlns="http://www.w3.org/2000/svg"><rect width="390" height="350"/></svg>',
+      ],
+      [
+        'a root without viewBox',
+        '<svg xmlns="http://www.w3.org/2000/svg" width="320px" height="350px"><g/></svg>',
+        '<svg width="900" height="1000" viewBox="0 0 320 350" preserveAspectRatio="none" xmlns="http://www.w3.org/2000/svg"><g/></svg>',
+      ],
+      [
+        'a root that keeps its proportions',
+        '<?xml version="1.0"?><svg preserveAspectRatio="xMidYMid meet" viewBox="0 0 4 3"/>',
+        '<?xml version="1.0"?><svg width="900" height="1000" viewBox="0 0 4 3" preserveAspectRatio="none"/>',
+      ],
+      ['a text without SVG', '<p>ÑAME</p>', '<p>ÑAME</p>'],
+    ])('fills the surface from %s', (_caso, svg, esperado) => {
+      expect(svgQueLlena(svg, 900, 1000)).toBe(esperado);
+    });
+  });
+
   describe('generarImgGrafica', () => {
     let imagenes: FakeImage[];
     let dibujo: string[];
@@ -49,7 +72,9 @@ describe('chart image', () => {
       dibujo = [];
       vi.stubGlobal('Image', FakeImage);
       const contexto = {
-        clearRect: (...args: number[]) => dibujo.push(`clear ${args.join(',')}`),
+        fillStyle: '',
+        fillRect: (...args: number[]) =>
+          dibujo.push(`fill ${contexto.fillStyle} ${args.join(',')}`),
         drawImage: (image: FakeImage, ...args: number[]) =>
           dibujo.push(`draw ${imagenes.indexOf(image)} ${args.join(',')}`),
       };
@@ -65,17 +90,21 @@ describe('chart image', () => {
 
     afterEach(() => vi.unstubAllGlobals());
 
-    const chart = { renderToSVGString: () => '<svg><text>ÑAME</text></svg>' };
+    const chart = {
+      renderToSVGString: () => '<svg width="390" height="350"><text>ÑAME</text></svg>',
+    };
 
-    it('draws the loaded SVG scaled over a cleared canvas and gives it as a PNG data URL', () => {
+    it('draws the loaded SVG over a white canvas of its size and gives it as a PNG data URL', () => {
       const callback = vi.fn();
       generarImgGrafica(chart, 900, 1000, 'png', callback);
       expect(imagenes).toHaveLength(1);
-      expect(decodificar(imagenes[0].src)).toBe('<svg><text>ÑAME</text></svg>');
+      expect(decodificar(imagenes[0].src)).toBe(
+        '<svg width="900" height="1000" viewBox="0 0 390 350" preserveAspectRatio="none"><text>ÑAME</text></svg>',
+      );
       expect(callback).not.toHaveBeenCalled();
 
       imagenes[0].onload?.();
-      expect(dibujo).toEqual(['clear 0,0,900,1000', 'draw 0 0,0,900,1000']);
+      expect(dibujo).toEqual(['fill #fff 0,0,900,1000', 'draw 0 0,0,900,1000']);
       expect(callback).toHaveBeenCalledExactlyOnceWith('data:image/png;900x1000');
     });
 

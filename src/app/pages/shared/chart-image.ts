@@ -18,6 +18,39 @@ export function svgDataUrl(svg: string): string {
   return 'data:image/svg+xml;base64,' + btoa(binary);
 }
 
+/** The opening tag of the SVG's root element. */
+const SVG_ROOT = /<svg\b[^>]*>/;
+
+/** The value of one attribute of an element's opening tag, if it has it. */
+function atributo(tag: string, nombre: string): string | undefined {
+  return new RegExp(`\\s${nombre}="([^"]*)"`).exec(tag)?.[1];
+}
+
+/**
+ * The SVG resized to `width` x `height`, its drawing stretched to fill all of it. The
+ * chart is drawn at the area's size and proportions; Gecko keeps those proportions when
+ * the image is drawn into a surface of others (leaving bands above and below), where
+ * Blink and WebKit stretch it. At the surface's own size with no proportions to keep,
+ * every engine draws it the same.
+ */
+export function svgQueLlena(svg: string, width: number, height: number): string {
+  const raiz = SVG_ROOT.exec(svg)?.[0];
+  if (!raiz) return svg;
+  const ancho = atributo(raiz, 'width');
+  const alto = atributo(raiz, 'height');
+  // Without a viewBox a drawing keeps its size in a larger SVG: its own size becomes one.
+  const viewBox =
+    atributo(raiz, 'viewBox') ??
+    (ancho && alto ? `0 0 ${parseFloat(ancho)} ${parseFloat(alto)}` : undefined);
+  const medidas = [`width="${width}"`, `height="${height}"`];
+  if (viewBox) medidas.push(`viewBox="${viewBox}"`);
+  medidas.push('preserveAspectRatio="none"');
+  const resto = raiz
+    .slice('<svg'.length, -1)
+    .replace(/\s(?:width|height|viewBox|preserveAspectRatio)="[^"]*"/g, '');
+  return svg.replace(raiz, () => `<svg ${medidas.join(' ')}${resto}>`);
+}
+
 /**
  * Makes the image of a drawn chart: its SVG, drawn scaled onto a `width` x `height`
  * canvas, exported as "image/" + `format`. Returns at once; `callback` gets the data URL
@@ -30,17 +63,19 @@ export function generarImgGrafica(
   format: string,
   callback: (imagen: string) => void,
 ): void {
-  const url = svgDataUrl(myChart.renderToSVGString());
+  const url = svgDataUrl(svgQueLlena(myChart.renderToSVGString(), width, height));
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const image = new Image();
   image.onload = () => {
-    // An opaque surface draws and encodes a fifth faster; the chart paints its own white
-    // background over all of it, so the picture is the same.
+    // An opaque surface draws and encodes a fifth faster. It starts black, and clearing
+    // keeps it black: it is painted white, so that nothing the chart leaves unpainted
+    // shows black.
     const context = canvas.getContext('2d', { alpha: false });
     if (!context) return;
-    context.clearRect(0, 0, width, height);
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, width, height);
     context.drawImage(image, 0, 0, width, height);
     callback(canvas.toDataURL('image/' + format));
   };
