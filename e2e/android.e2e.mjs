@@ -363,7 +363,7 @@ test.describe('on an Android phone', () => {
       expect(png).toEqual({ prefix: 'data:image/png;base64,', width: 900, height: 1000 });
       expect(shared).toMatchObject({ app, text: `${message} ${STORE_LINK}` });
       expect(shared.image).toBe(image ? files[0] : undefined);
-      await expect.poll(() => log.includes(network === 'twitter' ? 'null' : 'correcto')).toBe(true);
+      await expect.poll(() => log.includes('correcto')).toBe(true);
       expect(await page.evaluate(() => window.__opened)).toEqual([]);
 
       // The position and identity of the phone went with the detail's requests.
