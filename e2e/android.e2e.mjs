@@ -276,7 +276,7 @@ test.describe('on an Android phone', () => {
     await openList(page);
     await expect
       .poll(async () => (await phoneSide.calls()).map((c) => c.to))
-      .toContain('Network.getStatus');
+      .toContain('Network.addListener');
     await phoneSide.backgroundAndBack();
     await phoneSide.network({ connected: true, connectionType: 'wifi' });
     await expect.poll(toasts).toEqual(['Dispositivo móvil conectado a la red wifi']);
