@@ -221,7 +221,7 @@ test.describe('on an Android phone', () => {
       await openList(page);
       await expect.poll(() => chainCalls(phoneSide)).toEqual(calls);
       expect(await phoneSide.dialogs()).toEqual(dialogs);
-      if (log) expect(debugLog.some((line) => line.startsWith(log))).toBe(true);
+      if (log) await expect.poll(() => debugLog.some((line) => line.startsWith(log))).toBe(true);
 
       await openDetail(page, 'ARROZ', 'MERCADO CENTRAL', 'app-nacionales-deta');
       const detail = requests.filter((r) => r.endpoint === 'webServicesMarcadoresProducto.php');
