@@ -47,6 +47,19 @@ describe('Android manifest', () => {
     }
   });
 
+  test('declares the permissions the geolocation plugin reads the position with', () => {
+    // Capacitor fails a plugin's permission request that names a permission missing here.
+    const plugin = readFileSync(
+      'node_modules/@capacitor/geolocation/android/src/main/kotlin/com/capacitorjs/plugins/geolocation/GeolocationPlugin.kt',
+      'utf8',
+    );
+    const used = [...plugin.matchAll(/Manifest\.permission\.(\w+)/g)].map((m) => m[1]);
+    assert.ok(used.includes('ACCESS_FINE_LOCATION'), used.join());
+    for (const permission of used) {
+      assert.ok(permissions.includes(`android.permission.${permission}`), permission);
+    }
+  });
+
   test('turns plain-HTTP traffic off', () => {
     const application = manifest.querySelector('manifest > application');
     assert.equal(android(application, 'usesCleartextTraffic'), 'false');
@@ -102,6 +115,20 @@ describe('Android app identity', async () => {
     const angular = JSON.parse(readFileSync('angular.json', 'utf8'));
     const { outputPath } = angular.projects['vorta-precios'].architect.build.options;
     assert.equal(join(outputPath.base, outputPath.browser), capacitor.webDir);
+  });
+
+  test("builds the location-accuracy plugin with the geolocation plugin's location library", () => {
+    const variables = readFileSync('android/variables.gradle', 'utf8');
+    const ours = /PLAY_SERVICES_LOCATION_VERSION\s*=\s*'([^']+)'/.exec(variables)?.[1];
+    const plugin = readFileSync('node_modules/@capacitor/geolocation/android/build.gradle', 'utf8');
+    const geolocation = /playServicesLocationVersion'\) \? [^:]+: '([^']+)'/.exec(plugin)?.[1];
+    assert.ok(geolocation, 'the geolocation plugin names its version');
+    assert.equal(ours, geolocation);
+    const accuracy = readFileSync(
+      'node_modules/cordova-plugin-request-location-accuracy/plugin.xml',
+      'utf8',
+    );
+    assert.match(accuracy, /play-services-location:\$PLAY_SERVICES_LOCATION_VERSION/);
   });
 
   test('has a launcher picture of the right size for every screen density', () => {

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular';
 import {
   provideTranslateLoader,
   provideTranslateService,
@@ -14,6 +14,7 @@ import en from '../assets/idiomas/en.json';
 import es from '../assets/idiomas/es.json';
 import fr from '../assets/idiomas/fr.json';
 import { AppComponent } from './app.component';
+import { AppExitService } from './pages/services/facilities/app-exit.service';
 import { SplashScreenService } from './pages/services/facilities/splash-screen.service';
 import { StatusBarService } from './pages/services/facilities/status-bar.service';
 
@@ -32,14 +33,36 @@ describe('AppComponent', () => {
   let steps: string[];
   let ready: () => void;
   let translate: TranslateService;
+  let backHandlers: { priority: number; handler: () => Promise<void> }[];
+  let popped: boolean;
 
   beforeEach(() => {
     steps = [];
+    backHandlers = [];
     const readyPromise = new Promise<string>((resolve) => (ready = () => resolve('dom')));
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ loader: provideTranslateLoader(DiccionariosLoader) }),
-        { provide: Platform, useValue: { ready: () => readyPromise } },
+        {
+          provide: Platform,
+          useValue: {
+            ready: () => readyPromise,
+            backButton: {
+              subscribeWithPriority: (priority: number, handler: () => Promise<void>) =>
+                backHandlers.push({ priority, handler }),
+            },
+          },
+        },
+        {
+          provide: NavController,
+          useValue: {
+            pop: async () => {
+              steps.push('pop');
+              return popped;
+            },
+          },
+        },
+        { provide: AppExitService, useValue: { leave: async () => void steps.push('leave') } },
         {
           provide: StatusBarService,
           useValue: { setBackgroundColor: (c: string) => steps.push('statusBar ' + c) },
@@ -118,5 +141,23 @@ describe('AppComponent', () => {
     screen.detectChanges();
     expect(translate.getCurrentLang()).toBe('es');
     expect(screen.nativeElement.textContent).toBe('Precios');
+  });
+
+  describe("Android's back button", () => {
+    // The control kit's own handlers: the open menu at 99, overlays at 100, going back at 0.
+    it('takes the place of going back, below the menu and overlays', () => {
+      create();
+      expect(backHandlers.map((h) => h.priority)).toEqual([1]);
+    });
+
+    it.each([
+      ['goes back a screen where there is one behind', true, ['pop']],
+      ['leaves the app at a screen with nothing behind', false, ['pop', 'leave']],
+    ])('%s', async (_case, canPop, expected) => {
+      popped = canPop;
+      create();
+      await backHandlers[0].handler();
+      expect(steps).toEqual(expected);
+    });
   });
 });

@@ -1,10 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 
 import { MenuComponent } from './pages/componentes/menu/menu.component';
+import { AppExitService } from './pages/services/facilities/app-exit.service';
 import { SplashScreenService } from './pages/services/facilities/splash-screen.service';
 import { StatusBarService } from './pages/services/facilities/status-bar.service';
 
@@ -19,9 +21,12 @@ export class AppComponent {
   private readonly splashScreen = inject(SplashScreenService);
   private readonly statusBar = inject(StatusBarService);
   private readonly translate = inject(TranslateService);
+  private readonly navController = inject(NavController);
+  private readonly appExit = inject(AppExitService);
 
   constructor() {
     this.initializeApp();
+    this.atrasEnLaRaiz();
   }
 
   /** Every start is in Spanish, whatever was chosen in the run before. */
@@ -31,6 +36,18 @@ export class AppComponent {
       this.translate.use('es');
       this.statusBar.setBackgroundColor('#000000');
       this.splashScreen.hide();
+    });
+  }
+
+  /**
+   * Android's back button goes back a screen, and with no screen behind leaves the app as
+   * Android apps are left. The control kit's own handler only goes back, so at the first
+   * screen the button would do nothing; this one takes its place (its priority is above
+   * the kit's, below those of the open menu and overlays, which close first).
+   */
+  private atrasEnLaRaiz(): void {
+    this.platform.backButton.subscribeWithPriority(1, async () => {
+      if (!(await this.navController.pop())) await this.appExit.leave();
     });
   }
 }

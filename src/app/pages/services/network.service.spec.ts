@@ -10,9 +10,11 @@ describe('NetworkService', () => {
   let toasts: string[];
   let listener: ((change: CambioRed) => void) | undefined;
   let android: boolean;
+  let atStart: () => Promise<CambioRed>;
   const networkInfo = {
     isAndroid: () => android,
     onChange: vi.fn((l: (change: CambioRed) => void) => (listener = l)),
+    status: () => atStart(),
   };
 
   function create(): { service: NetworkService; flags: boolean[] } {
@@ -41,11 +43,15 @@ describe('NetworkService', () => {
   beforeEach(() => {
     toasts = [];
     listener = undefined;
+    // A phone that can't tell its connection at start: every first report is a change.
+    atStart = () => Promise.reject(new Error('no status'));
     networkInfo.onChange.mockClear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   afterEach(() => vi.restoreAllMocks());
+
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
   describe('on Android', () => {
     beforeEach(() => (android = true));
@@ -75,21 +81,64 @@ describe('NetworkService', () => {
       expect(service.hasConnection.value).toBe(false);
     });
 
-    it('every event gives a toast and a flag value, repeated states included', () => {
+    it('a report equal to the last one is no change: no toast, no flag value', () => {
       const { flags } = create();
       listener!({ connected: true, connectionType: 'wifi' });
-      listener!({ connected: true, connectionType: 'cellular' });
+      // Back in the foreground, and the same network's capabilities changing.
+      listener!({ connected: true, connectionType: 'wifi' });
+      listener!({ connected: true, connectionType: 'wifi' });
       listener!({ connected: false, connectionType: 'none' });
       listener!({ connected: false, connectionType: 'none' });
+      listener!({ connected: true, connectionType: 'wifi' });
+      expect(toasts).toEqual([
+        'Dispositivo móvil conectado a la red wifi',
+        'Dispositivo móvil desconectado de la red',
+        'Dispositivo móvil conectado a la red wifi',
+      ]);
+      expect(flags).toEqual([true, true, false, true]);
+    });
+
+    it('two connect events in a row, wifi then cellular, give two toasts', () => {
+      const { service, flags } = create();
+      listener!({ connected: true, connectionType: 'wifi' });
       listener!({ connected: true, connectionType: 'cellular' });
       expect(toasts).toEqual([
         'Dispositivo móvil conectado a la red wifi',
         'Dispositivo móvil conectado a la red cellular',
-        'Dispositivo móvil desconectado de la red',
-        'Dispositivo móvil desconectado de la red',
-        'Dispositivo móvil conectado a la red cellular',
       ]);
-      expect(flags).toEqual([true, true, true, false, false, true]);
+      expect(service.getNetworkType()).toBe('cellular');
+      expect(flags).toEqual([true, true, true]);
+    });
+
+    it.each<[string, CambioRed]>([
+      ['on wifi', { connected: true, connectionType: 'wifi' }],
+      ['without a network', { connected: false, connectionType: 'none' }],
+    ])(
+      'the connection at start (%s) is the first one known: its repeat shows nothing',
+      async (_c, connection) => {
+        atStart = () => Promise.resolve(connection);
+        const { service, flags } = create();
+        await settle();
+        listener!({ ...connection });
+        expect(toasts).toEqual([]);
+        expect(flags).toEqual([true]);
+        expect(service.hasConnection.value).toBe(true);
+      },
+    );
+
+    it('a report that comes before the connection at start is known stands', async () => {
+      let tell!: (connection: CambioRed) => void;
+      const told = new Promise<CambioRed>((resolve) => (tell = resolve));
+      atStart = () => told;
+      create();
+      listener!({ connected: false, connectionType: 'none' });
+      tell({ connected: true, connectionType: 'wifi' });
+      await settle();
+      listener!({ connected: true, connectionType: 'wifi' });
+      expect(toasts).toEqual([
+        'Dispositivo móvil desconectado de la red',
+        'Dispositivo móvil conectado a la red wifi',
+      ]);
     });
 
     it('does not listen to the browser events', () => {

@@ -4,12 +4,15 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, fromEvent, map, merge, Observable, of } from 'rxjs';
 
 import { AlertasService } from './alertas.service';
-import { NetworkInfoService } from './facilities/network-info.service';
+import { CambioRed, NetworkInfoService } from './facilities/network-info.service';
 
 /**
  * Announces by toasts each loss and return of the network while the app runs. On Android
- * it listens to the phone's reports; anywhere else to the browser's online state, whose
- * stream starts with the state at creation, so a toast shows at once.
+ * it listens to the phone's reports, of which only those that differ from the connection
+ * known last (connected or not, and its type) are changes: the phone repeats its report
+ * when the app comes back to the foreground and when the same network's capabilities
+ * change. Anywhere else it listens to the browser's online state, whose stream starts with
+ * the state at creation, so a toast shows at once.
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
@@ -21,14 +24,16 @@ export class NetworkService {
   readonly hasConnection = new BehaviorSubject<boolean>(true);
   online: Observable<boolean> | undefined;
   private connectionType = '';
+  private lastConnection: CambioRed | undefined;
 
   constructor() {
     if (this.networkInfo.isAndroid()) {
-      this.networkInfo.onChange((change) => {
-        this.connectionType = change.connectionType;
-        if (change.connected) this.onConnect();
-        else this.onDisconnect();
-      });
+      this.networkInfo.onChange((report) => this.onPhoneReport(report));
+      // The connection when watching starts, shown by no toast, is the first one known.
+      this.networkInfo.status().then(
+        (connection) => (this.lastConnection ??= connection),
+        () => undefined,
+      );
     } else {
       this.online = merge(
         of(this.window.navigator.onLine),
@@ -47,6 +52,17 @@ export class NetworkService {
   /** The connected flag: its current value, then every change. */
   getNetworkStatus(): Observable<boolean> {
     return this.hasConnection.asObservable();
+  }
+
+  private onPhoneReport(report: CambioRed): void {
+    const last = this.lastConnection;
+    this.lastConnection = report;
+    if (last?.connected === report.connected && last.connectionType === report.connectionType) {
+      return;
+    }
+    this.connectionType = report.connectionType;
+    if (report.connected) this.onConnect();
+    else this.onDisconnect();
   }
 
   private onConnect(): void {

@@ -2,13 +2,13 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
-/** A connect or disconnect report of the phone, with the connection type it names. */
+/** A network report of the phone: whether it is connected, and the connection type. */
 export interface CambioRed {
   connected: boolean;
   connectionType: string;
 }
 
-/** The phone's network information: connect and disconnect events, connection type. */
+/** The phone's network information: its network reports and its current connection. */
 @Injectable({ providedIn: 'root' })
 export class NetworkInfoService {
   /** Whether the app runs on Android, where the phone reports its network changes. */
@@ -16,8 +16,17 @@ export class NetworkInfoService {
     return Capacitor.getPlatform() === 'android';
   }
 
-  /** Calls `listener` at each change of the phone's connection. */
+  /**
+   * Calls `listener` at each report of the phone. Android's plugin also reports when the
+   * app comes back to the foreground and when the same network's capabilities change, so
+   * a report need not be a change.
+   */
   onChange(listener: (change: CambioRed) => void): void {
     void Network.addListener('networkStatusChange', listener);
+  }
+
+  /** The phone's connection now. */
+  status(): Promise<CambioRed> {
+    return Network.getStatus();
   }
 }

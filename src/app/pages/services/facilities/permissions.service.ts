@@ -1,14 +1,13 @@
 import { Injectable } from '@angular/core';
 import type { AndroidPermissionsOriginal } from '@awesome-cordova-plugins/android-permissions';
 import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
 
 export type Permiso = 'ACCESS_COARSE_LOCATION' | 'READ_PHONE_STATE';
 
 /**
- * The Android runtime permissions the app asks for. The location permission goes through
- * the geolocation plugin, the phone-state permission through the Cordova permissions
- * plugin, whose code is fetched on the phone's first such request. Outside a phone a check
+ * The Android runtime permissions the app asks for, through the Cordova permissions plugin:
+ * a check of the permission itself, which answers the same whether location is switched on
+ * or off. The plugin's code is fetched on the phone's first check. Outside a phone a check
  * fails, as there are no such permissions to hold.
  */
 @Injectable({ providedIn: 'root' })
@@ -17,40 +16,25 @@ export class PermissionsService {
 
   /** Whether the permission is held; fails where the phone's facilities are absent. */
   async check(permiso: Permiso): Promise<boolean> {
-    this.requirePhone();
-    if (permiso === 'ACCESS_COARSE_LOCATION') {
-      const status = await Geolocation.checkPermissions();
-      return status.coarseLocation === 'granted';
-    }
     const androidPermissions = await this.androidPermissions();
-    const result = await androidPermissions.checkPermission(
-      androidPermissions.PERMISSION.READ_PHONE_STATE,
-    );
+    const result = await androidPermissions.checkPermission(androidPermissions.PERMISSION[permiso]);
     return result.hasPermission === true;
   }
 
   /** Asks the user for the permission; completes whatever the user answers. */
   async request(permiso: Permiso): Promise<void> {
-    this.requirePhone();
-    if (permiso === 'ACCESS_COARSE_LOCATION') {
-      await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
-      return;
-    }
     const androidPermissions = await this.androidPermissions();
-    await androidPermissions.requestPermission(androidPermissions.PERMISSION.READ_PHONE_STATE);
+    await androidPermissions.requestPermission(androidPermissions.PERMISSION[permiso]);
   }
 
   private androidPermissions(): Promise<AndroidPermissionsOriginal> {
+    if (!Capacitor.isNativePlatform()) {
+      return Promise.reject(new Error('Runtime permissions are only available on the phone'));
+    }
     // The package's ready-made instance is missing from its module build; the class serves.
     this.cordovaPermissions ??= import('@awesome-cordova-plugins/android-permissions').then(
       (m) => new m.AndroidPermissionsOriginal(),
     );
     return this.cordovaPermissions;
-  }
-
-  private requirePhone(): void {
-    if (!Capacitor.isNativePlatform()) {
-      throw new Error('Runtime permissions are only available on the phone');
-    }
   }
 }
