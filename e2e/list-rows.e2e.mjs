@@ -154,6 +154,7 @@ function measureRows(viewport) {
       outside,
       left: width('.izquierda'),
       right: width('.derecha'),
+      height: rowBox.height,
     };
   }
 
@@ -214,6 +215,15 @@ for (const layout of LAYOUTS) {
         expect(rows).toHaveLength(crafted.length + records.length);
         const mustReadWhole = [...crafted.map(() => []), ...records.map(whole)];
         expect(faultsOf(rows, mustReadWhole)).toEqual([]);
+        // One height for every row, the one the virtual scroll lays the whole list out by.
+        const heights = new Set(rows.map((row) => row.height));
+        expect(heights.size).toBe(1);
+        const [height] = heights;
+        expect(height).toBeGreaterThan(0);
+        expect(await viewport.evaluate((el) => el.scrollHeight)).toBeCloseTo(
+          height * rows.length,
+          0,
+        );
         // The names that tell two markets apart are both there in full.
         if (list === nacionales) {
           const markets = rows
