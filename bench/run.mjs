@@ -11,11 +11,13 @@
 // .e2e/bench/results.md. Other work on the machine shows in the spreads: compare medians.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
 
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
+import { calibrateNode, calibratePage, loadPerCore } from './calibration.mjs';
 import { audit } from './lighthouse.mjs';
 import { coldStart, heapAcrossDetails, journeys, keystrokes, transfer } from './measures.mjs';
 import { startBenchServer } from './server.mjs';
@@ -94,6 +96,14 @@ const add = (key, value) => (samples[key] ??= []).push(...[value].flat());
 const started = Date.now();
 const progress = (what) =>
   console.error(`[${Math.round((Date.now() - started) / 1000)} s] ${what}`);
+// The host's speed before, between and after the runs, and how busy it was.
+const CORES = availableParallelism();
+const calibrate = async () => {
+  add('calibration.node', calibrateNode());
+  add('calibration.page', await calibratePage(browser));
+  add('load', loadPerCore(CORES));
+};
+await calibrate();
 
 for (let run = 1; run <= runs; run++) {
   progress(`run ${run}/${runs}: start-up`);
@@ -122,6 +132,7 @@ for (let run = 1; run <= runs; run++) {
       add(`journey.${key}.${rate}`, value);
     }
   }
+  await calibrate();
 }
 
 progress(`heap, ${heapCycles} detail openings`);
@@ -250,6 +261,16 @@ if (audits.length) {
   );
 }
 
+const withSpread = (key, unit) => {
+  const [value, spread] = cell(key, unit);
+  return spread ? `${value} (${spread})` : value;
+};
+const calibration = [
+  `Host calibration: ${withSpread('calibration.node')} in Node,`,
+  `${withSpread('calibration.page')} in the page`,
+  `(one fixed loop, timed ${samples['calibration.node'].length} times before, between and after the runs);`,
+  `load average ${withSpread('load', (v) => v.toFixed(2))} per core, ${CORES} cores.`,
+].join(' ');
 const header = ['Measure', 'Median', 'Spread (min – max)', 'Budget'];
 const table = [header, header.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`);
 const notes = [
@@ -260,6 +281,6 @@ if (audits.length) {
   const failed = [...new Set(audits.flatMap((a) => a.failed))];
   notes.push(`Lighthouse 12.2.3, audits below 1: ${failed.join(', ') || 'none'}.`);
 }
-const text = [...table, '', ...notes].join('\n');
+const text = [calibration, '', ...table, '', ...notes].join('\n');
 console.log(`\n${text}`);
 writeFileSync(`${OUT}/results.md`, `${text}\n`);

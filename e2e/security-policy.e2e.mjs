@@ -52,9 +52,9 @@ for (const build of BUILDS) {
         const styles = await appliedStyles(page);
         expect(styles.app).toBe('absolute');
         expect(styles.titleBar).toBe('rgb(68, 130, 48)');
-        // The list rows' own heights (national rows are lower).
-        if (screen.name === 'national list') expect(styles.listRow).toBe('92px');
-        if (/^intern.* list$/.test(screen.name)) expect(styles.listRow).toBe('112px');
+        // The list rows' own heights at the default text size (national rows are lower).
+        if (screen.name === 'national list') expect(styles.listRow).toBe('103px');
+        if (/^intern.* list$/.test(screen.name)) expect(styles.listRow).toBe('170px');
         expect(errors).toEqual([]);
       });
     }

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -19,6 +20,7 @@ export class AlertasService {
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly rootAria = inject(RootAriaService);
+  private readonly document = inject(DOCUMENT);
 
   /** An alert whose "OK" only closes it. */
   async presentAlert(titulo: string, mensaje: string): Promise<void> {
@@ -52,11 +54,28 @@ export class AlertasService {
     await alert.present();
   }
 
-  /** A toast of 2000 ms with the text as it is given. */
+  /**
+   * A toast of 2000 ms with the text as it is given. It stands above the tab bar, so that
+   * the tabs can still be tapped while it shows; screens without a tab bar have it at
+   * their foot.
+   */
   async presentToast(mensaje: string): Promise<void> {
     const toastController = await this.toastController();
-    const toast = await toastController.create({ message: mensaje, duration: 2000 });
+    const toast = await toastController.create({
+      message: mensaje,
+      duration: 2000,
+      positionAnchor: this.tabBarOnView(),
+    });
     void toast.present();
+  }
+
+  /**
+   * The tab bar, when it is on view. A screen put over the tab bar, or the open keyboard,
+   * hides it, and a toast anchored to a hidden element would be placed off the screen.
+   */
+  private tabBarOnView(): HTMLElement | undefined {
+    const bars = this.document.querySelectorAll<HTMLElement>('ion-tab-bar');
+    return [...bars].find((bar) => bar.offsetParent !== null);
   }
 
   private async alertController(): Promise<AlertController> {

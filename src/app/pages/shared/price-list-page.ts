@@ -1,4 +1,5 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Directive, ElementRef, inject, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
@@ -37,6 +38,8 @@ export abstract class PriceListPage<T extends object> {
   private readonly navController = inject(NavController);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** The phone's text size, in px to the rem, as the screen is built. */
+  private readonly remPx = remPx(inject(DOCUMENT));
 
   private readonly scroll = new ListScrollMemory();
   protected abstract readonly lista: PriceList<T>;
@@ -44,6 +47,11 @@ export abstract class PriceListPage<T extends object> {
   protected abstract readonly sobre: string;
   /** The alert text of a failed reload. */
   protected abstract readonly errorAlActualizar: string;
+  /**
+   * A row's height in rem: room for each of its texts on two lines, and for its dates and
+   * figures on one, with a margin.
+   */
+  protected abstract readonly altoFilaRem: number;
   /** Whether each answer goes to the debug log. */
   protected readonly registrarRespuestas: boolean = false;
 
@@ -62,6 +70,14 @@ export abstract class PriceListPage<T extends object> {
     addIcons({ arrowDown });
     // The overlay goes with the screen (a side menu entry replaces the tab bar).
     inject(DestroyRef).onDestroy(() => void this.loading.dismiss(this));
+  }
+
+  /**
+   * A row's height in whole px at the phone's text size: every row and the virtual scroll
+   * share it, so that the scroll places rows without measuring them.
+   */
+  protected get altoFila(): number {
+    return Math.round(this.altoFilaRem * this.remPx);
   }
 
   /**
@@ -129,4 +145,11 @@ export abstract class PriceListPage<T extends object> {
     if (this.registrarRespuestas) console.log(answer);
     return readList<T>(answer, this.sobre);
   }
+}
+
+/** The size of the root text in px; 16 where the page gives none. */
+function remPx(document: Document): number {
+  const view = document.defaultView;
+  const size = view ? parseFloat(view.getComputedStyle(document.documentElement).fontSize) : NaN;
+  return size > 0 ? size : 16;
 }

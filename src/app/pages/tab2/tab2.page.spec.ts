@@ -165,14 +165,14 @@ describe('Tab2Page, the international list', () => {
     abrir('real');
     banco.peticion().flush({ [SOBRE]: raros });
     expect(await banco.filas()).toEqual([
-      ' |  | Producto: |  |  |  | USD',
-      '777 |  | Producto: 5 |  |  |  | USD',
-      ' |  | Producto: |  |  |  | USD',
-      'CAFÉ ARÁBICA | NUEVA YORK | 18 December 2026 | ICE | QUINTAL | 180.25 USD | (1.2 %)',
+      ' |  | Producto: |  |  | USD | ',
+      '777 |  | Producto: 5 |  |  | USD | ',
+      ' |  | Producto: |  |  | USD | ',
+      'CAFÉ ARÁBICA | NUEVA YORK | 18 December 2026 | QUINTAL | 180.25 USD | (1.2 %) | ICE',
     ]);
     banco.page.filtrar(banco.busqueda('77'));
     expect(banco.page.prodInter).toEqual([raros[1]]);
-    expect(await banco.filas()).toEqual(['777 |  | Producto: 5 |  |  |  | USD']);
+    expect(await banco.filas()).toEqual(['777 |  | Producto: 5 |  |  | USD | ']);
   });
 
   describe('a tap on a row', () => {

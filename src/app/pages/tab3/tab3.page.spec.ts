@@ -155,9 +155,9 @@ describe('Tab3Page, the internados list', () => {
       [SOBRE]: [{ CP: 1 }, { DESF1: 9, DETIF6: null, FECF3: 5, PREF7: 'x', ES: null }, cafe],
     });
     expect(await banco.filas()).toEqual([
-      ' |  |  |  |  |  | USD',
-      '9 |  |  |  |  |  | x USD',
-      'CAFÉ ORO | PUERTO ACAJUTLA | Internado en bodega | 18 December 2026 | Aduana | QUINTAL | 210.00 USD | (0 %)',
+      ' |  |  |  |  | USD | ',
+      '9 |  |  |  |  | x USD | ',
+      'CAFÉ ORO | PUERTO ACAJUTLA | Internado en bodega | 18 December 2026 | QUINTAL | 210.00 USD | (0 %) | Aduana',
     ]);
   });
 
