@@ -1,10 +1,13 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 
 import { MenuComponent } from './pages/componentes/menu/menu.component';
+import { PrecargaService } from './pages/services/precarga.service';
+import { TransicionDirective } from './pages/shared/transicion.directive';
 import { SplashScreenService } from './pages/services/facilities/splash-screen.service';
 import { StatusBarService } from './pages/services/facilities/status-bar.service';
 
@@ -12,16 +15,20 @@ import { StatusBarService } from './pages/services/facilities/status-bar.service
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  imports: [IonApp, IonRouterOutlet, MenuComponent],
+  imports: [IonApp, IonRouterOutlet, TransicionDirective, MenuComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly splashScreen = inject(SplashScreenService);
   private readonly statusBar = inject(StatusBarService);
   private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly precarga = inject(PrecargaService);
 
   constructor() {
     this.initializeApp();
+    this.precargarAlLlegar();
   }
 
   /** Every start is in Spanish, whatever was chosen in the run before. */
@@ -33,4 +40,23 @@ export class AppComponent {
       this.splashScreen.hide();
     });
   }
+
+  /**
+   * Once the first screen is up and the page has a moment, fetches what a screen needs
+   * to tell a failure (PrecargaService), as the side menu is built then.
+   */
+  private precargarAlLlegar(): void {
+    const llegada = this.router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      llegada.unsubscribe();
+      enReposo(() => void this.precarga.traer());
+    });
+    this.destroyRef.onDestroy(() => llegada.unsubscribe());
+  }
+}
+
+/** Runs `tarea` when the page is idle; where the browser can't tell (WebKit), soon. */
+function enReposo(tarea: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(tarea);
+  else setTimeout(tarea);
 }
