@@ -210,11 +210,13 @@ async function settled(page) {
 
 // The installable web app keeps no copy of its files: once the network has gone, only
 // what the page fetched while it was there can run.
-test.describe('with the network gone, in the production build, its own files gone too', () => {
+test.describe('in the production build, its own files out of reach after start', () => {
   test.use({ baseURL: process.env.E2E_PROD_APP_URL });
 
   for (const request of OFFLINE_REQUESTS) {
-    test(`${request.name} still fails into its failure path`, async ({ page }) => {
+    test(`${request.name}, the network gone, still fails into its failure path`, async ({
+      page,
+    }) => {
       const errors = watchErrors(page);
       await request.reach(page);
       await settled(page);
@@ -230,4 +232,24 @@ test.describe('with the network gone, in the production build, its own files gon
       expect(errors).toEqual([]);
     });
   }
+
+  test('with the service still there, a product opens and says its chart could not be drawn', async ({
+    page,
+    baseURL,
+  }) => {
+    const errors = watchErrors(page);
+    await openList(page);
+    await settled(page);
+    // The app's files go, the price service stays: the chart code can't come.
+    await page.route(`${baseURL}/**`, (route) => route.abort('internetdisconnected'));
+
+    await rowsOf(page).first().click();
+    await expect(page).toHaveURL(/\/nacionales-deta\?/);
+    await expect(rowsOf(page).first()).toBeVisible();
+    await expectAlertThenClose(page, OFFLINE_TEXTS.chart, 'OK');
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(rowsOf(page).first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });
