@@ -189,3 +189,67 @@ test.describe('with the network gone', () => {
     });
   }
 });
+
+/**
+ * Waits until the page has fetched nothing for a moment, the start toast gone: the first
+ * screen is up and the page has had its idle time, as when a person has been reading it.
+ */
+async function settled(page) {
+  await expect(toasts(page)).toHaveCount(0);
+  let pending = 0;
+  let last = Date.now();
+  const note = (change) => () => {
+    pending += change;
+    last = Date.now();
+  };
+  page.on('request', note(1));
+  page.on('requestfinished', note(-1));
+  page.on('requestfailed', note(-1));
+  await expect.poll(() => pending <= 0 && Date.now() - last > 1_000).toBe(true);
+}
+
+// The installable web app keeps no copy of its files: once the network has gone, only
+// what the page fetched while it was there can run.
+test.describe('in the production build, its own files out of reach after start', () => {
+  test.use({ baseURL: process.env.E2E_PROD_APP_URL });
+
+  for (const request of OFFLINE_REQUESTS) {
+    test(`${request.name}, the network gone, still fails into its failure path`, async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await request.reach(page);
+      await settled(page);
+      await setOnline(page, false);
+      await expect(toasts(page).last()).toHaveText(DISCONNECTED);
+
+      await request.act(page);
+      await request.failed(page);
+
+      await setOnline(page, true);
+      await (request.again ?? request.act)(page);
+      await request.worked(page);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('with the service still there, a product opens and says its chart could not be drawn', async ({
+    page,
+    baseURL,
+  }) => {
+    const errors = watchErrors(page);
+    await openList(page);
+    await settled(page);
+    // The app's files go, the price service stays: the chart code can't come.
+    await page.route(`${baseURL}/**`, (route) => route.abort('internetdisconnected'));
+
+    await rowsOf(page).first().click();
+    await expect(page).toHaveURL(/\/nacionales-deta\?/);
+    await expect(rowsOf(page).first()).toBeVisible();
+    await expectAlertThenClose(page, OFFLINE_TEXTS.chart, 'OK');
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(rowsOf(page).first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

@@ -535,6 +535,39 @@ test('switching tabs keeps each list and its search, without asking the service 
   expect(requests).toHaveLength(3);
 });
 
+test('every tab of the bar is reached with the Tab key and opened with Enter or Space', async ({
+  page,
+}) => {
+  await openList(page);
+  for (const [list, key] of [
+    [internacionales, 'Enter'],
+    [internados, ' '],
+    [nacionales, 'Enter'],
+  ]) {
+    await tabToTabButton(page, list.tab);
+    await afterLoadingOnce(page, list, () => page.keyboard.press(key));
+    await expect(page).toHaveURL(new RegExp(`${list.path}$`));
+    await expect(tabButton(page, list.tab)).toHaveClass(/tab-selected/);
+  }
+});
+
+/** Presses Tab, as a keyboard user moves on, until the tab button with that label has the focus. */
+async function tabToTabButton(page, label) {
+  const focusedTab = () =>
+    page.evaluate(() => document.activeElement?.closest('ion-tab-button')?.textContent.trim());
+  for (let presses = 0; presses < 60; presses++) {
+    if ((await focusedTab()) === label) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`the Tab key never reached the "${label}" tab`);
+}
+
+/** Runs a step that shows a list: the first visit to a tab waits for its first load. */
+async function afterLoadingOnce(page, list, step) {
+  if (list === nacionales) await step();
+  else await afterLoading(page, step);
+}
+
 /** A first visit to a tab, after which its list has loaded. */
 async function showListByTab(page, list) {
   await afterLoading(page, () => tapTab(page, list.tab));

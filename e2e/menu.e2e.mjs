@@ -1,4 +1,18 @@
-import { expect, openList, recordRequests, test, visiblePage } from './fixtures.mjs';
+import {
+  afterLoading,
+  expect,
+  openList,
+  PRICE_LISTS,
+  recordRequests,
+  rowsOf,
+  searchBoxOf,
+  tapTab,
+  test,
+  transitionsDone,
+  typeSearch,
+  visiblePage,
+  waitForNoOverlay,
+} from './fixtures.mjs';
 import {
   chooseLanguage,
   closeMenu,
@@ -106,6 +120,48 @@ test.describe('side menu', () => {
     expect(requests.filter((r) => r.endpoint === 'webServicesMarcadores.php')).toHaveLength(2);
   });
 
+  // Every screen goes: the tab bar with its lists and what they held, and a detail over it.
+  for (const { from, search, reach } of [
+    { from: 'the national list itself', search: 'cafe', reach: () => undefined },
+    {
+      from: 'another tab',
+      search: 'cafe',
+      reach: (page) => afterLoading(page, () => tapTab(page, 'Internacionales')),
+    },
+    {
+      from: 'a detail',
+      search: 'arroz',
+      reach: async (page) => {
+        await rowsOf(page).first().click();
+        await expect(page).toHaveURL(/\/nacionales-deta\?/);
+        await waitForNoOverlay(page);
+      },
+    },
+  ]) {
+    test(`"Inicio" from ${from} builds the national list anew, all of it`, async ({ page }) => {
+      const requests = recordRequests(page);
+      await openList(page);
+      const allRows = await rowsOf(page).count();
+      await typeSearch(page, search);
+      await expect(rowsOf(page)).not.toHaveCount(allRows);
+      await reach(page);
+      await transitionsDone(page);
+
+      await openMenuFromAnyScreen(page);
+      await afterLoading(page, () => menuEntry(page, 'Inicio').click());
+      await expectMenuClosed(page);
+
+      await expect(page).toHaveURL(/\/tabs\/tab1$/);
+      await expect(page.locator('#content > .ion-page')).toHaveCount(1);
+      await expect(page.locator('app-tab1')).toHaveCount(1);
+      await expect(page.locator('app-tab2, app-nacionales-deta')).toHaveCount(0);
+      await expect(searchBoxOf(page)).toHaveValue('');
+      await expect(rowsOf(page)).toHaveCount(allRows);
+      const listLoads = requests.filter((r) => r.endpoint === PRICE_LISTS.nacionales.endpoint);
+      expect(listLoads).toHaveLength(2);
+    });
+  }
+
   test('"Salir" in a browser only closes the menu', async ({ page }) => {
     await openList(page);
     await openMenu(page);
@@ -116,3 +172,26 @@ test.describe('side menu', () => {
     await expect(visiblePage(page).locator('.fila').first()).toBeVisible();
   });
 });
+
+/**
+ * Opens the menu on the screen on view: with its menu button, or, on a screen that has a
+ * back button instead, with a finger swiped in from the screen's start edge.
+ */
+async function openMenuFromAnyScreen(page) {
+  if ((await visiblePage(page).locator('ion-menu-button').count()) > 0) {
+    await openMenu(page);
+    return;
+  }
+  const touch = await page.context().newCDPSession(page);
+  const finger = (type, x) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }],
+    });
+  await finger('touchStart', 5);
+  for (let x = 25; x <= 300; x += 25) await finger('touchMove', x);
+  await finger('touchEnd', 300);
+  await touch.detach();
+  await expect(menuOf(page)).toHaveClass(/show-menu/);
+  await expect(menuOf(page).locator('ion-title')).toBeInViewport({ ratio: 1 });
+}

@@ -1,7 +1,10 @@
-// Tests of the production build's settings and of the page's Content-Security-Policy.
+// Tests of the production build's settings, of the page's Content-Security-Policy, and of
+// `npm run build`, the development build.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -147,5 +150,33 @@ describe("the page's Content-Security-Policy", () => {
     assert.equal(indexPathOf([]), 'www/index.html');
     assert.equal(indexPathOf(['--output-path', '.e2e/prod']), '.e2e/prod/browser/index.html');
     assert.equal(indexPathOf(['--output-path=out']), 'out/browser/index.html');
+  });
+});
+
+describe('`npm run build`', () => {
+  test('is the development build, its page talking to the demo service', () => {
+    const out = mkdtempSync(join(tmpdir(), 'vorta-build-'));
+    try {
+      const run = spawnSync('npm', ['run', 'build', '--', '--output-path', out], {
+        cwd: root(''),
+        encoding: 'utf8',
+      });
+      assert.equal(run.status, 0, run.stderr);
+      const page = join(out, 'browser');
+      const scripts = readdirSync(page)
+        .filter((file) => file.endsWith('.js'))
+        .map((file) => readFileSync(join(page, file), 'utf8'))
+        .join('\n');
+      const service = `${DEMO_ORIGIN}/tervalmovilcp_v2/`;
+      assert.ok(scripts.includes(service), `the scripts name ${service}`);
+      // The production settings exist only in a build that `npm run build:prod` defines them for.
+      for (const setting of ['PRICE_SERVICE_URL', 'STORE_URL']) {
+        assert.ok(!scripts.includes(setting), `the scripts read no ${setting}`);
+      }
+      const policy = policyOf(readFileSync(join(page, 'index.html'), 'utf8'));
+      assert.deepEqual(policy.get('connect-src'), ["'self'", DEMO_ORIGIN]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 });

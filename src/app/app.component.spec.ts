@@ -8,7 +8,8 @@ import {
   TranslatePipe,
   TranslateService,
 } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { Observable, of, Subject } from 'rxjs';
 
 import en from '../assets/idiomas/en.json';
 import es from '../assets/idiomas/es.json';
@@ -16,6 +17,7 @@ import fr from '../assets/idiomas/fr.json';
 import { AppComponent } from './app.component';
 import { AppExitService } from './pages/services/facilities/app-exit.service';
 import { SplashScreenService } from './pages/services/facilities/splash-screen.service';
+import { PrecargaService } from './pages/services/precarga.service';
 import { StatusBarService } from './pages/services/facilities/status-bar.service';
 
 /** Reads the app's own dictionaries, as the HTTP loader would. */
@@ -35,10 +37,14 @@ describe('AppComponent', () => {
   let translate: TranslateService;
   let backHandlers: { priority: number; handler: () => Promise<void> }[];
   let popped: boolean;
+  let routerEvents: Subject<unknown>;
+  let traer: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     steps = [];
     backHandlers = [];
+    routerEvents = new Subject();
+    traer = vi.fn().mockResolvedValue(undefined);
     const readyPromise = new Promise<string>((resolve) => (ready = () => resolve('dom')));
     TestBed.configureTestingModule({
       providers: [
@@ -68,6 +74,8 @@ describe('AppComponent', () => {
           useValue: { setBackgroundColor: (c: string) => steps.push('statusBar ' + c) },
         },
         { provide: SplashScreenService, useValue: { hide: () => steps.push('splash hidden') } },
+        { provide: Router, useValue: { events: routerEvents } },
+        { provide: PrecargaService, useValue: { traer } },
       ],
     });
     translate = TestBed.inject(TranslateService);
@@ -87,6 +95,17 @@ describe('AppComponent', () => {
 
   const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   const create = () => TestBed.runInInjectionContext(() => new AppComponent());
+
+  it('fetches ahead what failures need once the first screen is up, and only then', async () => {
+    create();
+    routerEvents.next(new NavigationStart(1, '/'));
+    await settle();
+    expect(traer).not.toHaveBeenCalled();
+    routerEvents.next(new NavigationEnd(1, '/', '/tabs/tab1'));
+    routerEvents.next(new NavigationEnd(2, '/tabs/tab2', '/tabs/tab2'));
+    await settle();
+    expect(traer).toHaveBeenCalledTimes(1);
+  });
 
   it('runs nothing until the platform is ready', async () => {
     create();

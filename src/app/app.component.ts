@@ -1,4 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,12 +10,14 @@ import { MenuComponent } from './pages/componentes/menu/menu.component';
 import { AppExitService } from './pages/services/facilities/app-exit.service';
 import { SplashScreenService } from './pages/services/facilities/splash-screen.service';
 import { StatusBarService } from './pages/services/facilities/status-bar.service';
+import { PrecargaService } from './pages/services/precarga.service';
+import { TransicionDirective } from './pages/shared/transicion.directive';
 
 /** The root frame: the side menu beside the outlet in which every screen is shown. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  imports: [IonApp, IonRouterOutlet, MenuComponent],
+  imports: [IonApp, IonRouterOutlet, TransicionDirective, MenuComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -23,10 +26,14 @@ export class AppComponent {
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
   private readonly appExit = inject(AppExitService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly precarga = inject(PrecargaService);
 
   constructor() {
     this.initializeApp();
     this.atrasEnLaRaiz();
+    this.precargarAlLlegar();
   }
 
   /** Every start is in Spanish, whatever was chosen in the run before. */
@@ -50,4 +57,23 @@ export class AppComponent {
       if (!(await this.navController.pop())) await this.appExit.leave();
     });
   }
+
+  /**
+   * Once the first screen is up and the page has a moment, fetches what a screen needs
+   * to tell a failure (PrecargaService), as the side menu is built then.
+   */
+  private precargarAlLlegar(): void {
+    const llegada = this.router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      llegada.unsubscribe();
+      enReposo(() => void this.precarga.traer());
+    });
+    this.destroyRef.onDestroy(() => llegada.unsubscribe());
+  }
+}
+
+/** Runs `tarea` when the page is idle; where the browser can't tell (WebKit), soon. */
+function enReposo(tarea: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(tarea);
+  else setTimeout(tarea);
 }

@@ -1,3 +1,5 @@
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -37,6 +39,7 @@ function crear<T>(page: Type<T>, answer: Observable<unknown> = of(respuestaCon([
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'es', lang: 'es' }),
+      provideLocationMocks(),
       { provide: ServiciosService, useValue: servicios },
       { provide: LoadingService, useValue: loading },
       { provide: AlertasService, useValue: alertas },
@@ -175,6 +178,20 @@ describe('technical notes screens', () => {
         answer.error(new Error('connection refused'));
         expect(alertas.presentAlerterror).not.toHaveBeenCalled();
       });
+    });
+
+    // The address changes at the back key; the kit's change of screens follows later.
+    it.each([
+      ['an answer', (answer: Subject<unknown>) => answer.next(respuestaCon(NOTAS))],
+      ['a failure', (answer: Subject<unknown>) => answer.error(new Error('connection refused'))],
+    ])('%s just after the person went back shows nothing, and the overlay goes', (_c, end) => {
+      const answer = new Subject<unknown>();
+      const { root, order, fixture } = crear(page, answer);
+      TestBed.inject(Location).go('/tabs/tab1');
+      end(answer);
+      fixture.detectChanges();
+      expect(order).toEqual(['present CARGANDO_NOTAS', 'request', 'dismiss']);
+      expect(root.querySelectorAll('ion-card')).toHaveLength(0);
     });
   });
 

@@ -18,6 +18,7 @@ import { LoadingService } from '../services/loading.service';
 import type { NotaTecnica } from '../services/precios.interfaces';
 import { ServiciosService } from '../services/servicios.service';
 import { readList, SOBRES, textOf } from '../shared/records.util';
+import { direccionPropia } from '../shared/screen-address';
 
 /** What the shared notes template uses; each notes screen imports it. */
 export const NOTAS_TECNICAS_IMPORTS = [
@@ -61,6 +62,7 @@ export abstract class NotasTecnicasBase implements OnInit {
   protected readonly textOf = textOf;
   /** Whether the screen has been left (another screen replaces it, or it is gone). */
   private hasLeft = false;
+  private readonly enSuDireccion = direccionPropia();
 
   constructor() {
     addIcons({ notifications });
@@ -80,6 +82,12 @@ export abstract class NotasTecnicasBase implements OnInit {
     void this.loading.dismiss(this);
   }
 
+  /** Whether the screen has been left, also just after a back key, before the change starts. */
+  private seFue(): boolean {
+    if (!this.hasLeft && !this.enSuDireccion()) this.marcharse();
+    return this.hasLeft;
+  }
+
   ngOnInit(): void {
     this.obtenerNotasTecnicas(this.tipo);
   }
@@ -88,14 +96,14 @@ export abstract class NotasTecnicasBase implements OnInit {
   obtenerNotasTecnicas(tipo: number): void {
     this.servicios.obtenerNotasTecnicasNacionales(tipo).subscribe({
       next: (answer) => {
-        if (this.hasLeft) return;
+        if (this.seFue()) return;
         // An answer without a list of notes shows no cards, like an empty one.
         this.notas = readList<NotaTecnica>(answer, SOBRES.notasTecnicas);
         void this.loading.dismiss(this);
       },
       error: (error: unknown) => {
         console.log(error);
-        if (this.hasLeft) return;
+        if (this.seFue()) return;
         void this.loading.dismiss(this);
         void this.alertas.presentAlerterror('ERROR', 'PERDIDA_CONEXION');
       },

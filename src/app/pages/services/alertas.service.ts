@@ -11,8 +11,8 @@ import { RootAriaService } from './facilities/root-aria.service';
  * Alerts and toasts. Alert texts go through the dictionaries: a key gives its text in the
  * current language, any other text shows as it is.
  *
- * The alert and toast controls are fetched the first time one is shown, so that the first
- * screen paints without their code.
+ * The alert and toast controls are fetched once the first screen is up (`precargar`), or
+ * the first time one is shown, so that the first screen paints without their code.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertasService {
@@ -67,6 +67,11 @@ export class AlertasService {
       positionAnchor: this.tabBarOnView(),
     });
     void toast.present();
+  }
+
+  /** Fetches the alert and toast controls ahead of their first use. */
+  async precargar(): Promise<void> {
+    await Promise.all([this.alertController(), this.toastController()]);
   }
 
   /**

@@ -442,4 +442,33 @@ describe.each([
       banco.http.expectOne(endpoint(pantalla.detalle)).flush(null);
     });
   });
+
+  // The address changes at the back key; the router and the kit's way back follow later.
+  describe('an answer that comes once the person has gone back, before the way back starts', () => {
+    it.each([
+      ['the records', () => responderRegistros()],
+      [
+        'a failed records request',
+        () => banco.http.expectOne(endpoint(pantalla.detalle)).error(new ProgressEvent('error')),
+      ],
+    ])('%s: nothing shows, no chart is asked for, the overlay goes', (_c, responder) => {
+      abrir();
+      banco.irA('/tabs/tab1');
+      responder();
+      banco.http.expectNone(endpoint(pantalla.grafica));
+      expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss']);
+    });
+
+    it.each([
+      ['a history', () => responderGrafica()],
+      ['a failure', () => fallarGrafica()],
+    ])('of the chart (%s) draws nothing and shows no alert', (_c, responder) => {
+      abrirConGrafica();
+      pantalla.tocar(banco.page, pantalla.registro);
+      banco.irA('/tabs/tab1');
+      responder();
+      expect(banco.eventos).toEqual(['present:CARGANDO_GRAFICA', 'dismiss']);
+      expect(banco.dibujos).toHaveLength(1);
+    });
+  });
 });

@@ -3,8 +3,10 @@
  * client over a testing HTTP backend, and plain fakes of the overlay, alerts, location,
  * chart drawing and sharing facility that note what they were asked, in order.
  */
+import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideLocationMocks } from '@angular/common/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
@@ -49,6 +51,8 @@ export interface BancoDetalle<P extends DetallePage> {
   compartidos: Compartido[];
   /** The screen each dismiss of the overlay was for. */
   duenos: unknown[];
+  /** Moves the browser's address, as a back key does before the app has heard of it. */
+  irA(direccion: string): void;
 }
 
 export interface OpcionesBanco {
@@ -96,6 +100,7 @@ export function crearDetalle<P extends DetallePage>(
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService({ fallbackLang: 'es', lang: 'es' }),
+      provideLocationMocks(),
       { provide: ActivatedRoute, useValue: { queryParamMap } },
       { provide: LoadingService, useValue: fakeLoading(eventos, duenos) },
       {
@@ -160,6 +165,7 @@ export function crearDetalle<P extends DetallePage>(
     dibujos,
     compartidos,
     duenos,
+    irA: (direccion) => TestBed.inject(Location).go(direccion),
   };
 }
 

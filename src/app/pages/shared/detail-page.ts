@@ -13,6 +13,7 @@ import { SocialSharingService } from '../services/social-sharing.service';
 import { DibujoGrafica, GraficaDibujada } from './chart-drawing';
 import { generarImgGrafica } from './chart-image';
 import { opcionesGrafica } from './chart-options';
+import { direccionPropia } from './screen-address';
 import type { Contenido } from '../services/precios.interfaces';
 import {
   listasGrafica,
@@ -99,6 +100,7 @@ export abstract class DetallePage implements OnInit {
 
   /** Whether the screen has been left (it is going back, or gone). */
   protected hasLeft = false;
+  private readonly enSuDireccion = direccionPropia();
   /** The national chart declares PNG as its export type. */
   protected readonly exportarPng: boolean = false;
 
@@ -124,6 +126,15 @@ export abstract class DetallePage implements OnInit {
     void this.loading.dismiss(this);
   }
 
+  /**
+   * Whether the person has left the screen, also when they have only just gone back and
+   * the way back has not started yet.
+   */
+  protected seFue(): boolean {
+    if (!this.hasLeft && !this.enSuDireccion()) this.marcharse();
+    return this.hasLeft;
+  }
+
   ngOnInit(): void {
     // The chart code comes while the records are asked for.
     this.dibujo.preparar().catch(() => undefined);
@@ -135,7 +146,7 @@ export abstract class DetallePage implements OnInit {
       },
       error: (error: unknown) => {
         console.log(error);
-        if (this.hasLeft) return;
+        if (this.seFue()) return;
         void this.loading.dismiss(this);
         void this.alertas.presentAlerterror('ERROR', 'NO_PARAMETROS');
       },
@@ -172,7 +183,7 @@ export abstract class DetallePage implements OnInit {
 
   private aceptarRegistros(registros: object[]): boolean {
     // Its overlay went with it.
-    if (this.hasLeft) return false;
+    if (this.seFue()) return false;
     if (registros.length === 0) {
       void this.loading.dismiss(this);
       void this.alertas.presentAlerterror('ERROR', 'NO_PARAMETROS');
@@ -183,7 +194,7 @@ export abstract class DetallePage implements OnInit {
 
   private fallaRegistros(error: unknown): void {
     console.log(error);
-    if (this.hasLeft) return;
+    if (this.seFue()) return;
     void this.loading.dismiss(this);
     void this.alertas.presentAlerterror('ERROR', 'PERDIDA_CONEXION');
   }
@@ -197,7 +208,7 @@ export abstract class DetallePage implements OnInit {
     const falla = (error: unknown) => {
       if (pasos.registrarFalla) console.log(error);
       // Its overlay went with it.
-      if (this.hasLeft) return;
+      if (this.seFue()) return;
       void this.loading.dismiss(this);
       void this.alertas.presentAlert('ERROR', 'ERROR_GRAFICA');
     };
@@ -218,7 +229,7 @@ export abstract class DetallePage implements OnInit {
   private mostrarPuntos(answer: object, pasos: PasosGrafica): void {
     const puntos = memberOf(answer, pasos.sobre);
     if (pasos.registrarPuntos) console.log(puntos);
-    if (this.hasLeft) return;
+    if (this.seFue()) return;
     if (puntos === undefined || puntos === null) {
       void this.loading.dismiss(this);
       void this.alertas.presentAlert('ERROR', 'NO_PARAMETROS');

@@ -13,6 +13,7 @@ import { LoadingService } from '../services/loading.service';
 import { ServiciosService } from '../services/servicios.service';
 import { ListScrollMemory } from './list-scroll';
 import { PriceList } from './price-list';
+import { direccionPropia } from './screen-address';
 import {
   claveTendencia,
   fechaLegible,
@@ -40,6 +41,7 @@ export abstract class PriceListPage<T extends object> {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** The phone's text size, in px to the rem, as the screen is built. */
   private readonly remPx = remPx(inject(DOCUMENT));
+  private readonly enSuDireccion = direccionPropia();
 
   private readonly scroll = new ListScrollMemory();
   protected abstract readonly lista: PriceList<T>;
@@ -84,9 +86,11 @@ export abstract class PriceListPage<T extends object> {
    * Whether the list is the screen on view: its tab is the one selected, and no detail or
    * language screen has been put over the tab bar (not even one still sliding in). An
    * answer that comes while it isn't shows nothing over the screen that is. The tab pages
-   * hear of no screen put over the tab bar, so this looks at where the list stands.
+   * hear of no screen put over the tab bar, so this looks at where the list stands, and at
+   * the address, which changes before the kit hides a tab that the person has left.
    */
   protected enVista(): boolean {
+    if (!this.enSuDireccion()) return false;
     if (!this.host.isConnected || this.host.closest('.ion-page-hidden')) return false;
     const screen = this.host.closest('ion-router-outlet#content > .ion-page');
     const stack = screen?.parentElement?.querySelectorAll(':scope > .ion-page');

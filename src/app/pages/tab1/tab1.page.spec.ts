@@ -328,6 +328,8 @@ describe('Tab1Page, the national list', () => {
         (banco.fixture.nativeElement as HTMLElement).classList.add('ion-page-hidden');
       },
       'under a detail put over the tab bar': () => enLaPila(true),
+      // The address changes at the back key; the kit hides the tab only later.
+      'just after the person went back to another tab': () => banco.irA('/tabs/tab2'),
     };
 
     it.each(Object.entries(fuera))('a failed reload %s: no alert', (_donde, esconder) => {

@@ -3,6 +3,8 @@ import {
   Component,
   ContentChild,
   ContentChildren,
+  DestroyRef,
+  inject,
   QueryList,
   ViewChild,
 } from '@angular/core';
@@ -11,11 +13,16 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
+import { TransicionDirective } from '../shared/transicion.directive';
+import { NuevaRaizService } from './nueva-raiz.service';
+
 /**
  * The kit's tabs frame (one stack of screens per tab, the tab bar kept in step), wired to
  * its tab bar directly. The kit's own `ion-tabs` finds its tab bar through the module of
  * every control proxy, which would bring all the controls the app uses anywhere into the
  * start-up code.
+ *
+ * A root navigation from the side menu builds the outlet anew, and with it every list.
  */
 @Component({
   // The kit's own element name: its tab bar, outlet and styles look for `ion-tabs`.
@@ -23,12 +30,15 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   selector: 'ion-tabs',
   template: `
     <div class="tabs-inner" #tabsInner>
-      <ion-router-outlet
-        #outlet
-        tabs="true"
-        (stackWillChange)="onStackWillChange($event)"
-        (stackDidChange)="onStackDidChange($event)"
-      ></ion-router-outlet>
+      @for (vez of [raiz.vez()]; track vez) {
+        <ion-router-outlet
+          #outlet
+          tabs="true"
+          appTransicion
+          (stackWillChange)="onStackWillChange($event)"
+          (stackDidChange)="onStackDidChange($event)"
+        ></ion-router-outlet>
+      }
     </div>
     <ng-content></ng-content>
   `,
@@ -48,7 +58,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
       contain: layout size style;
     }
   `,
-  imports: [IonRouterOutlet],
+  imports: [IonRouterOutlet, TransicionDirective],
   changeDetection: ChangeDetectionStrategy.Default,
 })
 export class TabsFrameComponent extends IonTabsBase {
@@ -57,4 +67,8 @@ export class TabsFrameComponent extends IonTabsBase {
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   // No `ion-tab` is ever placed: the tabs are routes. The base class still asks.
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+
+  protected readonly raiz = inject(NuevaRaizService);
+  // Noted while it lives: a root navigation that finds it rebuilds its lists.
+  private readonly registro = inject(DestroyRef).onDestroy(this.raiz.registrarMarco());
 }

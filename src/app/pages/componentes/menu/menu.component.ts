@@ -10,13 +10,13 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward, caretForward, exit, home } from 'ionicons/icons';
 
 import { AppExitService } from '../../services/facilities/app-exit.service';
+import { NuevaRaizService } from '../../tabs/nueva-raiz.service';
 
 /**
  * One entry of the side menu: a link (with `url`), or a group (with `children`) that
@@ -51,7 +51,7 @@ export interface EntradaMenu {
   ],
 })
 export class MenuComponent {
-  private readonly navController = inject(NavController);
+  private readonly raiz = inject(NuevaRaizService);
   private readonly menuController = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly appExit = inject(AppExitService);
@@ -82,12 +82,15 @@ export class MenuComponent {
     return grupo.open ? 'arrow-down' : 'arrow-forward';
   }
 
-  /** Opens a link or child entry as the only screen; a group keeps its `open` flag. */
+  /**
+   * Opens a link or child entry as the only screen, every screen built anew; a group
+   * keeps its `open` flag.
+   */
   abrirPagina(entrada: EntradaMenu): void {
     if (entrada.url === undefined) return;
     // The surrounding ion-menu-toggle closes the menu as well; a second close is harmless.
     void this.menuController.close();
-    void this.navController.navigateRoot(entrada.url);
+    void this.raiz.abrir(entrada.url);
   }
 
   /** Expands or collapses a group; the menu stays open. */

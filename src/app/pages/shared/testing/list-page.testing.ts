@@ -4,12 +4,14 @@
  * chain, connectivity monitor and navigation that note what they were asked, in order.
  */
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
   provideHttpClientTesting,
   TestRequest,
 } from '@angular/common/http/testing';
+import { provideLocationMocks } from '@angular/common/testing';
 import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController, RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
@@ -51,6 +53,8 @@ export interface BancoLista<P> {
   refresher(): RefresherCustomEvent;
   /** A search bar change with that text. */
   busqueda(text: string | null): SearchbarCustomEvent;
+  /** Moves the browser's address, as a back key does before the app has heard of it. */
+  irA(direccion: string): void;
   /**
    * With the real template: draws the screen and gives each list row as the texts of its
    * lines joined by " | ".
@@ -89,6 +93,7 @@ export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService({ fallbackLang: 'es', lang: 'es' }),
+      provideLocationMocks(),
       {
         provide: NetworkService,
         useFactory: () => {
@@ -176,6 +181,7 @@ export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}
         },
       }) as unknown as RefresherCustomEvent,
     busqueda: (text) => ({ detail: { value: text } }) as unknown as SearchbarCustomEvent,
+    irA: (direccion) => TestBed.inject(Location).go(direccion),
     filas: async () => {
       fixture.detectChanges();
       await fixture.whenStable(); // the virtual scroll draws its rows a moment later
