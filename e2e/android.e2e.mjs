@@ -11,6 +11,8 @@ import {
   recordRequests,
   rowsOf,
   showList,
+  SHARE_NOTE,
+  STORE_LINK,
   test,
   visiblePage,
   waitForChartImage,
@@ -20,9 +22,6 @@ import {
 import { menuEntry, openLanguageScreen, openMenu } from './menu-steps.mjs';
 
 const NO_IMEI = '0123456789012345';
-const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.vorta.precios';
-const NOTE =
-  'Descargate nuestra aplicacion (DELUN-TERVAL-PRECIOS) e informate sobre el precio actual de los productos';
 const { latitude, longitude } = PHONE.position;
 
 /** Notes each toast's text as it comes, and the app's debug log. */
@@ -352,7 +351,9 @@ test.describe('on an Android phone', () => {
       const share = (await phoneSide.calls()).find((call) => call.to.startsWith('SocialSharing.'));
       const [message, , files, link] = share.args;
       const points = Object.values(answers.at(-1)).find(Array.isArray);
-      expect(message).toBe(points.map((p) => `${p.FECHA}: ${p.PRECIO} USD \n`).join('') + NOTE);
+      expect(message).toBe(
+        points.map((p) => `${p.FECHA}: ${p.PRECIO} USD \n`).join('') + SHARE_NOTE,
+      );
       expect(link).toBe(STORE_LINK);
       expect(files).toHaveLength(1);
       const png = await page.evaluate(async (dataUrl) => {

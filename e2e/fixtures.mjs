@@ -8,6 +8,11 @@ export const SERVICE_BASE = 'http://localhost:8101/tervalmovilcp_v2/';
 /** The price service address the production build of the browser tests talks to. */
 export const PROD_SERVICE_BASE = process.env.E2E_PROD_SERVICE_BASE;
 
+/** What every share carries besides the prices: the app's store link and its invitation. */
+export const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.vorta.precios';
+export const SHARE_NOTE =
+  'Descargate nuestra aplicacion (DELUN-TERVAL-PRECIOS) e informate sobre el precio actual de los productos';
+
 /** Pages whose browser has been set offline with `setOnline`. */
 const offlinePages = new WeakSet();
 

@@ -7,16 +7,14 @@ import {
   PRICE_LISTS,
   rowsOf,
   showList,
+  SHARE_NOTE,
+  STORE_LINK,
   test,
   visiblePage,
   waitForChartImage,
   waitForNoOverlay,
 } from './fixtures.mjs';
 import { LONG_NAMES } from './long-names.mjs';
-
-const NOTE =
-  'Descargate nuestra aplicacion (DELUN-TERVAL-PRECIOS) e informate sobre el precio actual de los productos';
-const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.vorta.precios';
 
 const SCREENS = [
   {
@@ -119,7 +117,9 @@ test.describe('sharing a chart', () => {
 
       const points = answers[0][screen.envelope];
       expect(points.length).toBeGreaterThan(1);
-      expect(shared.text).toBe(points.map((p) => `${p.FECHA}: ${p.PRECIO} USD \n`).join('') + NOTE);
+      expect(shared.text).toBe(
+        points.map((p) => `${p.FECHA}: ${p.PRECIO} USD \n`).join('') + SHARE_NOTE,
+      );
       expect(shared).toMatchObject({
         url: STORE_LINK,
         files: 1,
@@ -165,7 +165,7 @@ test.describe('sharing a chart', () => {
     expect(facebook.searchParams.get('u')).toBe(STORE_LINK);
     expect(whatsapp.origin + whatsapp.pathname).toBe('https://wa.me/');
     // WhatsApp has one text: the message, then the link on a line of its own.
-    const ending = `${NOTE}\n${STORE_LINK}`;
+    const ending = `${SHARE_NOTE}\n${STORE_LINK}`;
     expect(whatsapp.searchParams.get('text').slice(-ending.length)).toBe(ending);
     expect(await page.evaluate(() => window.__shared)).toEqual([]);
   });
