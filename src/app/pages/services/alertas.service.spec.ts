@@ -5,6 +5,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import es from '../../../assets/idiomas/es.json';
 import fr from '../../../assets/idiomas/fr.json';
 import { AlertasService } from './alertas.service';
+import { conDiccionarios } from '../shared/testing/dictionaries.testing';
 
 interface Boton {
   text: string;
@@ -70,10 +71,7 @@ describe('AlertasService', () => {
       ],
     });
     translate = TestBed.inject(TranslateService);
-    translate.setTranslation('es', es);
-    translate.setTranslation('fr', fr);
-    translate.setFallbackLang('es');
-    translate.use('es');
+    conDiccionarios(translate);
     service = TestBed.inject(AlertasService);
   });
 

@@ -3,9 +3,8 @@ import { LoadingController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { MockInstance } from 'vitest';
 
-import es from '../../../assets/idiomas/es.json';
-import fr from '../../../assets/idiomas/fr.json';
 import { LoadingService } from './loading.service';
+import { conDiccionarios } from '../shared/testing/dictionaries.testing';
 
 /** A promise whose settling the test decides. */
 function deferred<T = void>() {
@@ -83,11 +82,7 @@ describe('LoadingService', () => {
     TestBed.configureTestingModule({
       providers: [provideTranslateService(), { provide: LoadingController, useValue: kit }],
     });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('es', es);
-    translate.setTranslation('fr', fr);
-    translate.setFallbackLang('es');
-    translate.use('es');
+    conDiccionarios(TestBed.inject(TranslateService));
     service = TestBed.inject(LoadingService);
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });

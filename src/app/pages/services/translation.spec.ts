@@ -6,6 +6,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import en from '../../../assets/idiomas/en.json';
 import es from '../../../assets/idiomas/es.json';
 import fr from '../../../assets/idiomas/fr.json';
+import { conDiccionarios } from '../shared/testing/dictionaries.testing';
 import { createTranslateLoader } from '../../app.config';
 
 /**
@@ -128,13 +129,7 @@ describe('translation dictionaries', () => {
     });
 
     describe('with the three dictionaries', () => {
-      beforeEach(() => {
-        translate.setTranslation('es', es);
-        translate.setTranslation('en', en);
-        translate.setTranslation('fr', fr);
-        translate.setFallbackLang('es');
-        translate.use('es');
-      });
+      beforeEach(() => conDiccionarios(translate));
 
       it('looks keys up in the current language', () => {
         expect(translate.instant('PRECIOS')).toBe('Precios');

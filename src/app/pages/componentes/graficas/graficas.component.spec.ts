@@ -2,10 +2,8 @@ import { Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import en from '../../../../assets/idiomas/en.json';
-import es from '../../../../assets/idiomas/es.json';
-import fr from '../../../../assets/idiomas/fr.json';
 import { GraficasComponent, ResumenGrafica } from './graficas.component';
+import { conDiccionarios } from '../../shared/testing/dictionaries.testing';
 
 @Component({
   template: `<app-graficas [resumen]="resumen()" />`,
@@ -47,12 +45,7 @@ describe('GraficasComponent, to assistive technology', () => {
     TestBed.overrideComponent(GraficasComponent, {
       set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
-    translate = TestBed.inject(TranslateService);
-    translate.setTranslation('es', es);
-    translate.setTranslation('en', en);
-    translate.setTranslation('fr', fr);
-    translate.setFallbackLang('es');
-    translate.use('es');
+    translate = conDiccionarios(TestBed.inject(TranslateService));
   });
 
   it('is one picture named after product and market, described by its prices', () => {
