@@ -739,6 +739,7 @@ test.describe('coming back from a detail', () => {
       await viewport.evaluate((el) => el.scrollTo(0, 3.4 * el.querySelector('.fila').offsetHeight));
       const offset = await viewport.evaluate((el) => el.scrollTop);
       expect(offset).toBeGreaterThan(0);
+      await listRedrawn(page);
       const inView = await rowsInView(page);
       const loads = requests.length;
 
@@ -751,11 +752,36 @@ test.describe('coming back from a detail', () => {
       await expect(page).toHaveURL(new RegExp(`${list.path}$`));
       await expect(searchBoxOf(page)).toHaveValue('a');
       await expect.poll(() => listViewportOf(page).evaluate((el) => el.scrollTop)).toBe(offset);
+      await listRedrawn(page);
       expect(await rowsInView(page)).toEqual(inView);
       expect(requests.slice(loads).filter((r) => r.endpoint === list.endpoint)).toEqual([]);
     });
   }
 });
+
+/**
+ * Waits until the list on view has drawn the rows for where it is scrolled to: its
+ * scroller draws them a frame or more after the scroll, and until then the rows in the
+ * DOM are those of the old place, which may end above the bottom of the window.
+ */
+async function listRedrawn(page) {
+  await listViewportOf(page).evaluate(async (el) => {
+    const covered = () => {
+      const rows = [...el.querySelectorAll('.fila')];
+      if (rows.length === 0) return false;
+      const view = el.getBoundingClientRect();
+      const bottom = Math.min(view.bottom, view.top + el.scrollHeight - el.scrollTop);
+      return (
+        rows[0].getBoundingClientRect().top <= view.top + 1 &&
+        rows.at(-1).getBoundingClientRect().bottom >= bottom - 1
+      );
+    };
+    for (let frame = 0; !covered(); frame++) {
+      if (frame > 300) throw new Error('the list did not draw the rows of its place');
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+}
 
 /** The lines of the rows that can be seen in the list's window, top to bottom. */
 async function rowsInView(page) {
