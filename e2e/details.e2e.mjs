@@ -62,7 +62,7 @@ function recordChartAnswers(page, file) {
 }
 
 test.describe('a product detail', () => {
-  test('national: markets, chart of the chosen market, then another market with its news', async ({
+  test('national: markets, chart of the chosen market, then another market with its news @dates', async ({
     page,
   }) => {
     const requests = recordRequests(page);
@@ -112,7 +112,9 @@ test.describe('a product detail', () => {
     ]);
   });
 
-  test('international: quotations and the chart, asked for with kind 1', async ({ page }) => {
+  test('international: quotations and the chart, asked for with kind 1 @dates', async ({
+    page,
+  }) => {
     const requests = recordRequests(page);
     await openDetail(page, 'internacionales', 'ARROZ', 'FOB BANGKOK');
 
@@ -210,7 +212,7 @@ test.describe('a product detail', () => {
     await expect(rowsOf(page).first()).toContainText('ACEITE DE PALMA');
   });
 
-  test('the chart lists the points newest on the right, as the answer gives them reversed', async ({
+  test('the chart lists the points newest on the right, as the answer gives them reversed @dates', async ({
     page,
   }) => {
     const answers = recordChartAnswers(page, DETAIL.nacionales.chart);
@@ -244,7 +246,9 @@ test('the value axis hugs the prices, so that a change of a few percent shows', 
   expect(high - low).toBeGreaterThan((Math.max(...ticks) - Math.min(...ticks)) / 3);
 });
 
-test('the chart is one picture to assistive technology, named and described', async ({ page }) => {
+test('the chart is one picture to assistive technology, named and described @dates', async ({
+  page,
+}) => {
   const answers = recordChartAnswers(page, DETAIL.nacionales.chart);
   await openDetail(page, 'nacionales', 'ARROZ', 'MERCADO MAYORISTA NORTE');
   await expectChart(page, ['ARROZ', 'MERCADO MAYORISTA NORTE']);

@@ -400,7 +400,7 @@ test.describe('the start screen', () => {
   }
 
   for (const { list, rows } of ROW_CASES) {
-    test(`a ${list.tab} row reads as the service sent it, its trend in its colour`, async ({
+    test(`a ${list.tab} row reads as the service sent it, its trend in its colour @dates`, async ({
       page,
     }) => {
       await answerEndpoint(page, list.endpoint, {

@@ -19,6 +19,12 @@ export default defineConfig({
   reporter: process.env.E2E_JSON
     ? [['list'], ['json', { outputFile: process.env.E2E_JSON }]]
     : [['list']],
+  projects: [
+    { name: 'phone' },
+    // The sample markets' own zone: a date built in UTC and read in local time shows a day
+    // early there, so the tests of shown dates run there too.
+    { name: 'west of UTC', grep: /@dates/, use: { timezoneId: 'America/Guayaquil' } },
+  ],
   use: {
     ...devices['Pixel 7'],
     baseURL: process.env.E2E_APP_URL,

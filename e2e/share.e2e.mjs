@@ -69,7 +69,7 @@ async function share(page, network) {
 
 test.describe('sharing a chart', () => {
   for (const screen of SCREENS) {
-    test(`${screen.list}: prices as text in answer order, the chart as a 900 x 1000 PNG, the store link`, async ({
+    test(`${screen.list}: prices as text in answer order, the chart as a 900 x 1000 PNG, the store link @dates`, async ({
       page,
     }) => {
       await standInForSharing(page);
