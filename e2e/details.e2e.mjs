@@ -1,5 +1,6 @@
 // A person opens a product's detail from each price list: its rows, its price chart,
 // another market's chart and news, and what the screen says when the service fails.
+import { internationalDetail, nationalDetail } from '../demo-service/data.mjs';
 import {
   alertOf,
   answerEndpoint,
@@ -264,6 +265,58 @@ test('the chart is one picture to assistive technology, named and described @dat
   );
   // Its drawing's texts, one by one, are no part of it.
   await expect(visiblePage(page).locator('app-graficas').getByRole('img')).toHaveCount(1);
+});
+
+// Notes given to a product's records in turn: none, news, an empty note (news too, as it
+// has no blank first), no note member at all.
+const NOTES = [' ', 'Llegó menos carga por el cierre de la carretera.', '', undefined];
+
+// Each detail answered with the demo's records of a product, their notes as above: only
+// the national detail marks news, and only on the rows whose note has news.
+const NEWS_MARKS = [
+  {
+    list: 'nacionales',
+    row: ['ARROZ', 'MERCADO CENTRAL'],
+    envelope: 'Consulta_Precios_Marcadores_X_Producto_Web_Services',
+    records: nationalDetail('101'),
+    marked: [false, true, true, false],
+  },
+  {
+    list: 'internacionales',
+    row: ['ARROZ', 'FOB BANGKOK'],
+    envelope: 'Consulta_Precios_Marcadores_X_Producto_Web_Services_Internacional',
+    records: internationalDetail('201', 1),
+    marked: [false, false, false],
+  },
+  {
+    list: 'internados',
+    row: ['ARROZ', 'PRECIO FOB GOLFO'],
+    envelope: 'Consulta_Precios_Marcadores_X_Producto_Web_Services_Internacional',
+    records: internationalDetail('301', 2),
+    marked: [false, false],
+  },
+];
+
+test.describe('the news mark of a detail row', () => {
+  for (const { list, row, envelope, records, marked } of NEWS_MARKS) {
+    test(`${list}: shows on the rows with news and on no other`, async ({ page }) => {
+      const noted = records.map((record, index) => ({ ...record, NOTI2: NOTES[index] }));
+      await answerEndpoint(page, DETAIL[list].endpoint, { [envelope]: noted });
+      await openDetail(page, list, ...row);
+      await expect(rowsOf(page)).toHaveCount(marked.length);
+      // The red bubble, or its name for assistive technology: either is a mark.
+      const marks = await rowsOf(page).evaluateAll((rows) =>
+        rows.map(
+          (shown) =>
+            shown.querySelector('ion-icon[name="chatbubble"], [aria-label="con noticia"]') !== null,
+        ),
+      );
+      expect(marks).toEqual(marked);
+      for (const [index, isMarked] of marked.entries()) {
+        if (isMarked) await expect(rowsOf(page).nth(index).locator('.noticia')).toBeVisible();
+      }
+    });
+  }
 });
 
 test.describe('the chart names the row the person tapped', () => {
