@@ -9,13 +9,12 @@ import { AlertasService } from '../services/alertas.service';
 import { LoadingService } from '../services/loading.service';
 import type { NotaTecnica } from '../services/precios.interfaces';
 import { ServiciosService } from '../services/servicios.service';
-import { SOBRES } from '../shared/records.util';
 import { InternacionalesPage } from './internacionales/internacionales.page';
 import { InternadosPage } from './internados/internados.page';
 import { NacionalesPage } from './nacionales/nacionales.page';
 
 function respuestaCon(notas: unknown): Record<string, unknown> {
-  return { [SOBRES.notasTecnicas]: notas };
+  return { Consulta_Notas_Tecnicas_Web_Services_Select_sp: notas };
 }
 
 /** Builds a notes screen over fake services; `answer` is what the service gives. */

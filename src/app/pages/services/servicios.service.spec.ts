@@ -113,10 +113,16 @@ describe('ServiciosService', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
     });
 
+    // Timers, mocks and the testing backend go back first: a request left open fails its
+    // own test, not the next ones.
     afterEach(() => {
-      http.verify({ ignoreCancelled: true });
       vi.useRealTimers();
       vi.restoreAllMocks();
+      try {
+        http.verify({ ignoreCancelled: true });
+      } finally {
+        TestBed.resetTestingModule();
+      }
     });
 
     it.each(OPERACIONES)('%s', (_name, operacion, path, body) => {
@@ -243,6 +249,7 @@ describe('ServiciosService', () => {
       expect(failure.status).toBe(0);
       expect(failure.url).toBe(BASE + 'services/webServicesMarcadoresProducto.php');
       expect(req.cancelled).toBe(true);
+      service.productosnacionales(2).subscribe();
     });
 
     it('an answer that arrives in time is delivered and no time-out follows', () => {
