@@ -36,7 +36,8 @@ const unitStatuses = runUnitTests([], unitReport);
 for (const zone of ZONES) {
   const unit = readJson(unitReport(zone));
   counts.passed += unit?.numPassedTests ?? 0;
-  counts.failed += unit ? unit.numFailedTests : 1;
+  // An error outside every test fails the run without failing a test: it counts as one.
+  counts.failed += unit ? Math.max(unit.numFailedTests, unit.success ? 0 : 1) : 1;
 }
 ok = unitStatuses.every((status) => status === 0) && ok;
 

@@ -249,7 +249,6 @@ describe('ServiciosService', () => {
       expect(failure.status).toBe(0);
       expect(failure.url).toBe(BASE + 'services/webServicesMarcadoresProducto.php');
       expect(req.cancelled).toBe(true);
-      service.productosnacionales(2).subscribe();
     });
 
     it('an answer that arrives in time is delivered and no time-out follows', () => {

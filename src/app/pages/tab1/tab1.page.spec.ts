@@ -133,7 +133,7 @@ describe('Tab1Page, the national list', () => {
   describe('answers without a list', () => {
     it.each(respuestasSinLista(SOBRE))('%s: no records, overlay gone, no alert', (_n, body) => {
       abrir();
-      expect(() => banco.peticion().flush(body)).not.toThrow();
+      banco.peticion().flush(body);
       expect(banco.page.productos).toEqual([]);
       expect(banco.page.ProductosFull).toEqual([]);
       expect(banco.eventos.slice(4)).toEqual(['dismiss']);
