@@ -1,14 +1,16 @@
 import { Type } from '@angular/core';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
 import { InternacionalesDetaPage } from '../internacionales-deta/internacionales-deta.page';
 import { InternadosDetaPage } from '../internados-deta/internados-deta.page';
 import { NacionalesDetaPage } from '../nacionales-deta/nacionales-deta.page';
+import { GPSlocationService } from '../services/gpslocation.service';
+import type { Coordenadas } from '../services/precios.interfaces';
 import type { DetallePage } from './detail-page';
 import { BancoDetalle, crearDetalle, endpoint } from './detail-page.testing';
 import type { OpcionesGrafica } from './chart-options';
-import { SOBRES } from './records.util';
 
 interface TitleOption {
   text?: string;
@@ -35,6 +37,8 @@ interface Pantalla {
   tocar: (page: DetallePage, registro: object) => void;
   /** Whether a failed chart request reaches the debug log. */
   registraFallaGrafica: boolean;
+  /** The members of the chart request that carry latitude and longitude. */
+  posicionGrafica: [string, string];
 }
 
 const nacional: Pantalla = {
@@ -42,8 +46,8 @@ const nacional: Pantalla = {
   params: { CP: '101', CE: '1', CQ: '7', NOTI2: ' ' },
   detalle: 'webServicesMarcadoresProducto.php',
   grafica: 'webServicesGrafica.php',
-  sobreDetalle: SOBRES.detalleNacionales,
-  sobreGrafica: SOBRES.graficaNacionales,
+  sobreDetalle: 'Consulta_Precios_Marcadores_X_Producto_Web_Services',
+  sobreGrafica: 'Recupera_Precios_Grafica_MBCF_WS',
   registro: { CP: '101', CE: '1', CQ: '7', NP: 'ÑAME', NM: 'MERCADO CENTRAL', NU: 'QUINTAL' },
   cabecera: ['ÑAME', 'MERCADO CENTRAL', 'USD/QUINTAL'],
   // The same market in another unit: only the equivalence code tells them apart.
@@ -60,14 +64,15 @@ const nacional: Pantalla = {
   cabeceraOtro: ['ÑAME', 'MERCADO CENTRAL', 'USD/SACO 45 kg'],
   tocar: (page, registro) => (page as NacionalesDetaPage).obtenerGraficaMercado(registro),
   registraFallaGrafica: true,
+  posicionGrafica: ['latitud_con', 'longitud_con'],
 };
 const internacional: Pantalla = {
   pagina: InternacionalesDetaPage,
   params: { CP: '201', tipo: '1', DESF1: 'ARROZ', DETF2: 'FOB BANGKOK' },
   detalle: 'webServicesMarcadoresProductoInternacionales.php',
   grafica: 'webServicesGraficaInternacionales.php',
-  sobreDetalle: SOBRES.detalleInternacionales,
-  sobreGrafica: SOBRES.graficaInternacionales,
+  sobreDetalle: 'Consulta_Precios_Marcadores_X_Producto_Web_Services_Internacional',
+  sobreGrafica: 'Recupera_Precios_Grafica_Internacional_WS',
   registro: { CP: '201', DESF1: 'ÑAME', DETF2: 'FOB BANGKOK', PREF5: '521.00' },
   cabecera: ['ÑAME', 'FOB BANGKOK', 'USD/521.00'],
   otro: { CP: '201', DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG', PREF5: 498.5 },
@@ -75,6 +80,7 @@ const internacional: Pantalla = {
   tocar: (page, registro) =>
     (page as InternacionalesDetaPage).obtenerGraficaMercadoInternacional(registro),
   registraFallaGrafica: true,
+  posicionGrafica: ['coordx', 'coordy'],
 };
 const internados: Pantalla = {
   ...internacional,
@@ -181,6 +187,41 @@ describe.each([
         'alerterror:ERROR|NO_PARAMETROS',
       ]);
     });
+  });
+
+  it('keeps the position it was built with, whatever the location service reads later', () => {
+    const alConstruir: Coordenadas = {
+      latitude: 14.6,
+      longitude: -90.5,
+      accuracy: 10,
+      timestamp: 1,
+    };
+    banco = crearDetalle(pantalla.pagina, { params: pantalla.params, coords: alConstruir });
+    const gps = TestBed.inject(GPSlocationService);
+    // A new reading replaces the service's coordinates; none changes the ones taken.
+    const leerOtra = (latitude: number, longitude: number) => {
+      gps.locationCoords = { latitude, longitude, accuracy: 5, timestamp: 2 };
+      Object.assign(alConstruir, { latitude: -1, longitude: -2 });
+    };
+    const posicion = (req: TestRequest, [lat, lon]: [string, string]) => {
+      const body = req.request.body as Record<string, unknown>;
+      return [body[lat], body[lon]];
+    };
+
+    leerOtra(13.7, -89.2);
+    banco.fixture.detectChanges();
+    const detalle = banco.http.expectOne(endpoint(pantalla.detalle));
+    expect(posicion(detalle, ['latitud_con', 'longitud_con'])).toEqual([14.6, -90.5]);
+    detalle.flush({ [pantalla.sobreDetalle]: [pantalla.registro, pantalla.otro] });
+    leerOtra(40.4, -3.7);
+    const primera = banco.http.expectOne(endpoint(pantalla.grafica));
+    expect(posicion(primera, pantalla.posicionGrafica)).toEqual([14.6, -90.5]);
+    primera.flush({ [pantalla.sobreGrafica]: PUNTOS });
+    leerOtra(51.5, -0.1);
+    pantalla.tocar(banco.page, pantalla.otro);
+    const tocada = banco.http.expectOne(endpoint(pantalla.grafica));
+    expect(posicion(tocada, pantalla.posicionGrafica)).toEqual([14.6, -90.5]);
+    tocada.flush({ [pantalla.sobreGrafica]: PUNTOS });
   });
 
   describe('the chart', () => {
