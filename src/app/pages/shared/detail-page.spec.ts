@@ -39,6 +39,8 @@ interface Pantalla {
   registraFallaGrafica: boolean;
   /** The members of the chart request that carry latitude and longitude. */
   posicionGrafica: [string, string];
+  /** Records of one answer, and how their rows read on screen. */
+  vista: { registros: object[]; filas: string[] };
 }
 
 const nacional: Pantalla = {
@@ -65,6 +67,37 @@ const nacional: Pantalla = {
   tocar: (page, registro) => (page as NacionalesDetaPage).obtenerGraficaMercado(registro),
   registraFallaGrafica: true,
   posicionGrafica: ['latitud_con', 'longitud_con'],
+  vista: {
+    registros: [
+      {
+        NM: 'CENTRAL',
+        FT: '2026-12-18',
+        NU: 'QUINTAL',
+        EQ: 46,
+        UE: 'kg',
+        PRE: '45.50',
+        ES: 'SUBIÓ',
+        NOTI2: ' ',
+      },
+      {
+        NM: 'NORTE',
+        FT: '11/12/2026',
+        NU: 'CAJA',
+        EQ: '12',
+        PRE: 30,
+        ES: 'BAJÓ',
+        NOTI2: 'Llegó la cosecha.',
+      },
+      { NM: 'SUR', NU: 'SACO', PRE: '5' },
+      { NM: 'OESTE', NU: 'LIBRA', UE: 'kg', ES: 'IGUAL', NOTI2: 'Nueva cosecha' },
+    ],
+    filas: [
+      'Mercado: | CENTRAL | 18 December 2026 | Presentación: | QUINTAL 46 kg | 45.50 USD | [TENDENCIA_SUBIO]',
+      'Mercado: | NORTE | 11 December 2026 | Presentación: | CAJA 12 | 30 USD | [TENDENCIA_BAJO] | [CON_NOTICIA]',
+      'Mercado: | SUR |  | Presentación: | SACO | 5 USD',
+      'Mercado: | OESTE |  | Presentación: | LIBRA | USD | [TENDENCIA_IGUAL] | [CON_NOTICIA]',
+    ],
+  },
 };
 const internacional: Pantalla = {
   pagina: InternacionalesDetaPage,
@@ -81,6 +114,23 @@ const internacional: Pantalla = {
     (page as InternacionalesDetaPage).obtenerGraficaMercadoInternacional(registro),
   registraFallaGrafica: true,
   posicionGrafica: ['coordx', 'coordy'],
+  vista: {
+    registros: [
+      {
+        DESF1: 'ARROZ',
+        DETF2: 'FOB BANGKOK',
+        ORIGEN: 'Tailandia',
+        FECF3: '2026-12-18',
+        UNIF4: 'TM',
+        PREF5: '521.00',
+      },
+      { DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG', PREF5: 498.5 },
+    ],
+    filas: [
+      'Mercado: | ARROZ | FOB BANGKOK | Producto: Tailandia | 18 December 2026 | Presentación: | TM | 521.00 USD',
+      'Mercado: | ARROZ | FOB HAIPHONG | Producto: |  | Presentación: |  | 498.5 USD',
+    ],
+  },
 };
 const internados: Pantalla = {
   ...internacional,
@@ -92,6 +142,35 @@ const internados: Pantalla = {
   cabeceraOtro: ['ARROZ', 'PRECIO FOB GOLFO EE.UU.', 'USD/612'],
   tocar: (page, registro) => (page as InternadosDetaPage).obtenerGraficaMercadoInternados(registro),
   registraFallaGrafica: false,
+  vista: {
+    registros: [
+      {
+        DESF1: 'ARROZ',
+        UNIF4: 'TM',
+        DETF2: 'PRECIO FOB BANGKOK',
+        PREF5: '521.00',
+        FLESEGF8: 'Flete y seguro',
+        VALSFF8: '40.00',
+        ARANF9: 'Arancel',
+        VALARAF9: '0',
+        SALVF10: 'Salvaguarda',
+        VALSALF10: 12,
+        FODINFF11: 'FODINFA',
+        VALFODF11: '2.81',
+        DESCF12: 'Descarga',
+        VALDESF12: '15.00',
+        DETIF6: 'Precio internado',
+        PREF7: '590.81',
+        UNIDAD_INTERNADO: 'qq',
+        PREQQ: '26.80',
+      },
+      { DESF1: 'ARROZ', DETF2: 'PRECIO FOB GOLFO EE.UU.' },
+    ],
+    filas: [
+      'Mercado: | Presentación: | ARROZ | TM | PRECIO FOB BANGKOK | 521.00 | Flete y seguro | 40.00 | Arancel | 0 | Salvaguarda | 12 | FODINFA | 2.81 | Descarga | 15.00 | Precio internado | 590.81 |  | (qq) 26.80',
+      'Mercado: | Presentación: | ARROZ |  | PRECIO FOB GOLFO EE.UU. |  |  |  |  |  |  |  |  |  |  |  |  |  |  | ()',
+    ],
+  },
 };
 
 const PUNTOS = [
@@ -222,6 +301,14 @@ describe.each([
     const tocada = banco.http.expectOne(endpoint(pantalla.grafica));
     expect(posicion(tocada, pantalla.posicionGrafica)).toEqual([14.6, -90.5]);
     tocada.flush({ [pantalla.sobreGrafica]: PUNTOS });
+  });
+
+  it('draws a row for each market with its texts and marks', () => {
+    banco = crearDetalle(pantalla.pagina, { params: pantalla.params, plantilla: 'real' });
+    banco.fixture.detectChanges();
+    responderRegistros({ [pantalla.sobreDetalle]: pantalla.vista.registros });
+    responderGrafica();
+    expect(banco.filas()).toEqual(pantalla.vista.filas);
   });
 
   describe('the chart', () => {
