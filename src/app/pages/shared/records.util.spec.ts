@@ -226,6 +226,8 @@ describe('record helpers', () => {
     it.each([
       ['arroz', [records[1], records[2]]],
       ['ARROZ', [records[1], records[2]]],
+      ['aRrOz', [records[1], records[2]]],
+      [' arroz', []],
       ['MAÍZ', [records[0]]],
       ['maiz', []],
       ['z o', [records[2]]],
