@@ -11,6 +11,7 @@ import type { Coordenadas } from '../services/precios.interfaces';
 import type { DetallePage } from './detail-page';
 import { BancoDetalle, crearDetalle, endpoint } from './detail-page.testing';
 import type { OpcionesGrafica } from './chart-options';
+import { cerrarBanco } from './testing/close-bench.testing';
 
 interface TitleOption {
   text?: string;
@@ -35,13 +36,22 @@ interface Pantalla {
   otro: object;
   cabeceraOtro: Cabecera;
   tocar: (page: DetallePage, registro: object) => void;
-  /** Whether a failed chart request reaches the debug log. */
-  registraFallaGrafica: boolean;
+  /**
+   * The debug log of the records and a chart answered, and of a failed chart request
+   * (`falla` is the failure).
+   */
+  log: { respuestas: unknown[][]; fallaGrafica: (falla: unknown) => unknown[][] };
   /** The members of the chart request that carry latitude and longitude. */
   posicionGrafica: [string, string];
   /** Records of one answer, and how their rows read on screen. */
   vista: { registros: object[]; filas: string[] };
 }
+
+const PUNTOS = [
+  { FECHA: '18/12/2026', PRECIO: '12.5' },
+  { FECHA: '11/12/2026', PRECIO: '2,35' },
+  { FECHA: '04/12/2026', PRECIO: 'n/d' },
+];
 
 const nacional: Pantalla = {
   pagina: NacionalesDetaPage,
@@ -65,7 +75,10 @@ const nacional: Pantalla = {
   },
   cabeceraOtro: ['ÑAME', 'MERCADO CENTRAL', 'USD/SACO 45 kg'],
   tocar: (page, registro) => (page as NacionalesDetaPage).obtenerGraficaMercado(registro),
-  registraFallaGrafica: true,
+  log: {
+    respuestas: [['correcto'], [PUNTOS]],
+    fallaGrafica: (falla) => [[falla]],
+  },
   posicionGrafica: ['latitud_con', 'longitud_con'],
   vista: {
     registros: [
@@ -112,7 +125,7 @@ const internacional: Pantalla = {
   cabeceraOtro: ['ARROZ', 'FOB HAIPHONG', 'USD/498.5'],
   tocar: (page, registro) =>
     (page as InternacionalesDetaPage).obtenerGraficaMercadoInternacional(registro),
-  registraFallaGrafica: true,
+  log: { respuestas: [['correcto']], fallaGrafica: (falla) => [[falla]] },
   posicionGrafica: ['coordx', 'coordy'],
   vista: {
     registros: [
@@ -141,7 +154,7 @@ const internados: Pantalla = {
   otro: { CP: '301', DESF1: 'ARROZ', DETF2: 'PRECIO FOB GOLFO EE.UU.', PREF5: 612 },
   cabeceraOtro: ['ARROZ', 'PRECIO FOB GOLFO EE.UU.', 'USD/612'],
   tocar: (page, registro) => (page as InternadosDetaPage).obtenerGraficaMercadoInternados(registro),
-  registraFallaGrafica: false,
+  log: { respuestas: [['correcto']], fallaGrafica: () => [] },
   vista: {
     registros: [
       {
@@ -173,11 +186,6 @@ const internados: Pantalla = {
   },
 };
 
-const PUNTOS = [
-  { FECHA: '18/12/2026', PRECIO: '12.5' },
-  { FECHA: '11/12/2026', PRECIO: '2,35' },
-  { FECHA: '04/12/2026', PRECIO: 'n/d' },
-];
 const PNG_ANTERIOR = 'data:image/png;base64,QU5URVJJT1I=';
 const PNG_NUEVA = 'data:image/png;base64,TlVFVkE=';
 
@@ -229,10 +237,7 @@ describe.each([
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  afterEach(() => {
-    banco.http.verify();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => cerrarBanco(banco));
 
   describe('when it has nothing to show it says so and its alert goes back', () => {
     it('for parameters that cannot be read', () => {
@@ -243,7 +248,6 @@ describe.each([
         'dismiss',
         'alerterror:ERROR|NO_PARAMETROS',
       ]);
-      expect(log).toHaveBeenCalledWith(error);
     });
 
     it('for a failed records request', () => {
@@ -254,7 +258,6 @@ describe.each([
         'dismiss',
         'alerterror:ERROR|PERDIDA_CONEXION',
       ]);
-      expect(log).toHaveBeenCalledWith(expect.objectContaining({ status: 0 }));
     });
 
     it.each([[{}], [{ L: null }], [{ L: [] }]])('for an answer without records: %o', (answer) => {
@@ -481,16 +484,38 @@ describe.each([
         expect(banco.dibujos).toHaveLength(0);
       });
     });
+  });
 
-    it('writes a failed chart request to the debug log where the screen does so', () => {
+  describe('the debug log', () => {
+    const registrado = () => log.mock.calls;
+
+    it('holds the failure of parameters that cannot be read', () => {
+      const error = new Error('sin parámetros');
+      abrir(error);
+      expect(registrado()).toEqual([[error]]);
+    });
+
+    it('holds the failure of a records request', () => {
+      abrir();
+      banco.http.expectOne(endpoint(pantalla.detalle)).error(new ProgressEvent('error'));
+      expect(registrado()).toEqual([[expect.objectContaining({ status: 0 })]]);
+    });
+
+    it('holds what the screen writes of the records and chart answers', () => {
+      abrir();
+      responderRegistros();
+      responderGrafica();
+      expect(registrado()).toEqual(pantalla.log.respuestas);
+    });
+
+    it('holds a failed chart request where the screen writes it', () => {
       abrirConGrafica();
       log.mockClear();
       pantalla.tocar(banco.page, pantalla.registro);
       fallarGrafica();
-      const registrada = log.mock.calls.some(
-        ([valor]: unknown[]) => (valor as { status?: number } | undefined)?.status === 500,
+      expect(registrado()).toEqual(
+        pantalla.log.fallaGrafica(expect.objectContaining({ status: 500 })),
       );
-      expect(registrada).toBe(pantalla.registraFallaGrafica);
     });
   });
 

@@ -9,10 +9,10 @@ import { PriceListPage } from './price-list-page';
 import {
   BancoLista,
   cargarDiferidos,
-  cerrarBanco,
   crearLista,
   respuestasSinLista,
 } from './testing/list-page.testing';
+import { cerrarBanco } from './testing/close-bench.testing';
 
 type Pagina = PriceListPage<object>;
 
@@ -128,7 +128,7 @@ describe.each([
     banco.logs.length = 0;
   }
 
-  afterEach(() => cerrarBanco(banco));
+  afterEach(() => cerrarBanco(banco, { ignoreCancelled: true }));
 
   it('no answer within 30 s: the request fails and the failure path runs', () => {
     vi.useFakeTimers();

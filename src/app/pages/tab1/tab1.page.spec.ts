@@ -4,13 +4,9 @@ import { throwError } from 'rxjs';
 
 import type { MarcadorNacional } from '../services/precios.interfaces';
 import { ServiciosService } from '../services/servicios.service';
-import {
-  BancoLista,
-  cargarDiferidos,
-  cerrarBanco,
-  crearLista,
-} from '../shared/testing/list-page.testing';
+import { BancoLista, cargarDiferidos, crearLista } from '../shared/testing/list-page.testing';
 import { Tab1Page } from './tab1.page';
+import { cerrarBanco } from '../shared/testing/close-bench.testing';
 
 const SOBRE = 'Consulta_Precios_Marcadores_Web_Services';
 const SIN_SERVIDOR = 'No se encontro el servidor, por favor verifique su conexión a internet.(';
@@ -48,7 +44,7 @@ describe('Tab1Page, the national list', () => {
     banco.eventos.length = 0;
   }
 
-  afterEach(() => cerrarBanco(banco));
+  afterEach(() => cerrarBanco(banco, { ignoreCancelled: true }));
 
   it('creates the monitor, shows INICIALIZANDO, starts the chain, then asks at init', () => {
     banco = crearLista(Tab1Page);

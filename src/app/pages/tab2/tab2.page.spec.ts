@@ -1,11 +1,7 @@
 import type { MarcadorInternacional } from '../services/precios.interfaces';
-import {
-  BancoLista,
-  cargarDiferidos,
-  cerrarBanco,
-  crearLista,
-} from '../shared/testing/list-page.testing';
+import { BancoLista, cargarDiferidos, crearLista } from '../shared/testing/list-page.testing';
 import { Tab2Page } from './tab2.page';
+import { cerrarBanco } from '../shared/testing/close-bench.testing';
 
 const SOBRE = 'Consulta_Precios_Marcadores_Web_Services_Internacional';
 
@@ -41,7 +37,7 @@ describe('Tab2Page, the international list', () => {
     banco.logs.length = 0;
   }
 
-  afterEach(() => cerrarBanco(banco));
+  afterEach(() => cerrarBanco(banco, { ignoreCancelled: true }));
 
   it('shows CARGANDO, starts the chain, then asks for tipo 1 at init', () => {
     banco = crearLista(Tab2Page);

@@ -1,11 +1,7 @@
 import type { MarcadorInternacional } from '../services/precios.interfaces';
-import {
-  BancoLista,
-  cargarDiferidos,
-  cerrarBanco,
-  crearLista,
-} from '../shared/testing/list-page.testing';
+import { BancoLista, cargarDiferidos, crearLista } from '../shared/testing/list-page.testing';
 import { Tab3Page } from './tab3.page';
+import { cerrarBanco } from '../shared/testing/close-bench.testing';
 
 const SOBRE = 'Consulta_Precios_Marcadores_Web_Services_Internacional';
 
@@ -40,7 +36,7 @@ describe('Tab3Page, the internados list', () => {
     banco.logs.length = 0;
   }
 
-  afterEach(() => cerrarBanco(banco));
+  afterEach(() => cerrarBanco(banco, { ignoreCancelled: true }));
 
   it('asks for tipo 2, starts the chain, then shows CARGANDO at init', () => {
     banco = crearLista(Tab3Page);

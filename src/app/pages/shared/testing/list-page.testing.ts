@@ -199,20 +199,6 @@ export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}
   };
 }
 
-/**
- * After each test: timers and mocks go back, then no request may be left open. The
- * testing module is reset even when one is, so that it fails its own test only.
- */
-export function cerrarBanco(banco: { http: HttpTestingController } | undefined): void {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  try {
-    banco?.http.verify({ ignoreCancelled: true });
-  } finally {
-    TestBed.resetTestingModule();
-  }
-}
-
 /** A body the testing backend can answer with. */
 export type CuerpoRespuesta = Parameters<TestRequest['flush']>[0];
 
