@@ -27,7 +27,7 @@ export function runUnitTests(args = [], reportOf) {
   });
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const statuses = runUnitTests(process.argv.slice(2));
   process.exit(statuses.every((status) => status === 0) ? 0 : 1);
 }
