@@ -33,12 +33,12 @@ ok = run('npx', ['prettier', '--check', '.']) === 0 && ok;
 // The unit tests run in UTC and west of UTC; both runs count.
 const unitReport = (zone) => `${reports}/unit-${zone.replace('/', '-')}.json`;
 const unitStatuses = runUnitTests([], unitReport);
-for (const zone of ZONES) {
+ZONES.forEach((zone, i) => {
   const unit = readJson(unitReport(zone));
   counts.passed += unit?.numPassedTests ?? 0;
-  // An error outside every test fails the run without failing a test: it counts as one.
-  counts.failed += unit ? Math.max(unit.numFailedTests, unit.success ? 0 : 1) : 1;
-}
+  // An error outside every test fails the run, not a test: it counts as one failure.
+  counts.failed += unit ? Math.max(unit.numFailedTests, unitStatuses[i] === 0 ? 0 : 1) : 1;
+});
 ok = unitStatuses.every((status) => status === 0) && ok;
 
 /** Node's test runner's options: its report on screen, and as TAP in `tapFile` to count. */
