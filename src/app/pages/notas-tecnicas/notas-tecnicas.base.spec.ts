@@ -136,15 +136,18 @@ describe('technical notes screens', () => {
         'dismiss',
         'alert ERROR PERDIDA_CONEXION',
       ]);
-      expect(log).toHaveBeenCalledWith(failure);
       expect((fixture.componentInstance as { notas: unknown }).notas).toBeUndefined();
       expect(root.querySelectorAll('ion-card')).toHaveLength(0);
     });
 
-    it('logs no answer: only a failure goes to the debug log', () => {
+    const failure = new Error('connection refused');
+    it.each([
+      ['an answer', () => of(respuestaCon(NOTAS)), []],
+      ['a failure', () => throwError(() => failure), [[failure]]],
+    ])('the debug log after %s', (_caso, answer, expected) => {
       log.mockClear();
-      crear(page, of(respuestaCon(NOTAS)));
-      expect(log).not.toHaveBeenCalled();
+      crear(page, answer());
+      expect(log.mock.calls).toEqual(expected);
     });
 
     describe.each([
