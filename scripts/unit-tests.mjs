@@ -1,7 +1,7 @@
 // `npm run test:unit`: the unit tests twice, in UTC and in a zone west of UTC, whatever
 // the machine's own zone. A date built in UTC and read with local getters shows a day
 // early west of UTC, where the price service's markets are; a run in UTC alone hides that.
-// Extra arguments go to `ng test` (e.g. `--include src/app/pages/shared/**`).
+// Extra arguments go to `ng test` (e.g. `--include "src/app/pages/shared/*.spec.ts"`).
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 
