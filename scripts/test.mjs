@@ -1,9 +1,11 @@
-// `npm test`: lint and formatting, then the unit tests, the demo service's, the production
-// build's and the Android project's checks, the browser tests, and the walk of the app on
-// Firefox and WebKit. Ends with one line counting every test of the three runners.
+// `npm test`: lint and formatting, then the unit tests (in UTC and west of it), the demo
+// service's, the production build's and the Android project's checks, the browser tests,
+// and the walk of the app on Firefox and WebKit. Ends with one line counting every test of the three runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+import { runUnitTests, ZONES } from './unit-tests.mjs';
 
 const reports = '.test-reports';
 rmSync(reports, { recursive: true, force: true });
@@ -28,18 +30,16 @@ let ok = true;
 ok = run('npx', ['eslint', '.']) === 0 && ok;
 ok = run('npx', ['prettier', '--check', '.']) === 0 && ok;
 
-const unitStatus = run('npx', [
-  'ng',
-  'test',
-  '--watch=false',
-  '--reporters=default',
-  '--reporters=json',
-  `--output-file=${reports}/unit.json`,
-]);
-const unit = readJson(`${reports}/unit.json`);
-counts.passed += unit?.numPassedTests ?? 0;
-counts.failed += unit ? unit.numFailedTests : 1;
-ok = unitStatus === 0 && ok;
+// The unit tests run in UTC and west of UTC; both runs count.
+const unitReport = (zone) => `${reports}/unit-${zone.replace('/', '-')}.json`;
+const unitStatuses = runUnitTests([], unitReport);
+ZONES.forEach((zone, i) => {
+  const unit = readJson(unitReport(zone));
+  counts.passed += unit?.numPassedTests ?? 0;
+  // An error outside every test fails the run, not a test: it counts as one failure.
+  counts.failed += unit ? Math.max(unit.numFailedTests, unitStatuses[i] === 0 ? 0 : 1) : 1;
+});
+ok = unitStatuses.every((status) => status === 0) && ok;
 
 /** Node's test runner's options: its report on screen, and as TAP in `tapFile` to count. */
 const nodeTestReporters = (tapFile) => [

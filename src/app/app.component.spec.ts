@@ -45,14 +45,20 @@ describe('AppComponent', () => {
     backHandlers = [];
     routerEvents = new Subject();
     traer = vi.fn().mockResolvedValue(undefined);
-    const readyPromise = new Promise<string>((resolve) => (ready = () => resolve('dom')));
+    // Each ready signal ends the wait of those that asked before it; a later asker waits
+    // for the next signal, so a second signal reaches whoever still listens.
+    let esperando: ((source: string) => void)[] = [];
+    ready = () => {
+      for (const resolve of esperando) resolve('dom');
+      esperando = [];
+    };
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ loader: provideTranslateLoader(DiccionariosLoader) }),
         {
           provide: Platform,
           useValue: {
-            ready: () => readyPromise,
+            ready: () => new Promise<string>((resolve) => esperando.push(resolve)),
             backButton: {
               subscribeWithPriority: (priority: number, handler: () => Promise<void>) =>
                 backHandlers.push({ priority, handler }),

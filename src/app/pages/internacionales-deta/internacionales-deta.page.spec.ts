@@ -1,6 +1,7 @@
 import type { MarcadorInternacional } from '../services/precios.interfaces';
 import { BancoDetalle, crearDetalle, endpoint } from '../shared/detail-page.testing';
 import { InternacionalesDetaPage } from './internacionales-deta.page';
+import { cerrarBanco } from '../shared/testing/close-bench.testing';
 
 const DETALLE = 'webServicesMarcadoresProductoInternacionales.php';
 const GRAFICA = 'webServicesGraficaInternacionales.php';
@@ -32,10 +33,7 @@ describe('InternacionalesDetaPage', () => {
     banco.fixture.detectChanges();
   });
 
-  afterEach(() => {
-    banco.http.verify();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => cerrarBanco(banco));
 
   it('asks for the records with the list kind, then the chart with kind 1 and no unit', () => {
     const detalle = banco.http.expectOne(endpoint(DETALLE));

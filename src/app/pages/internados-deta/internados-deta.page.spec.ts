@@ -1,6 +1,7 @@
 import type { MarcadorInternacional } from '../services/precios.interfaces';
 import { BancoDetalle, crearDetalle, endpoint } from '../shared/detail-page.testing';
 import { InternadosDetaPage } from './internados-deta.page';
+import { cerrarBanco } from '../shared/testing/close-bench.testing';
 
 const DETALLE = 'webServicesMarcadoresProductoInternacionales.php';
 const GRAFICA = 'webServicesGraficaInternacionales.php';
@@ -30,10 +31,7 @@ describe('InternadosDetaPage', () => {
     banco.fixture.detectChanges();
   });
 
-  afterEach(() => {
-    banco.http.verify();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => cerrarBanco(banco));
 
   it('asks for the records with kind "2", then the chart with the number 1', () => {
     const detalle = banco.http.expectOne(endpoint(DETALLE));

@@ -1,6 +1,7 @@
 import type { MarcadorNacional } from '../services/precios.interfaces';
 import { BancoDetalle, crearDetalle, endpoint } from '../shared/detail-page.testing';
 import { NacionalesDetaPage } from './nacionales-deta.page';
+import { cerrarBanco } from '../shared/testing/close-bench.testing';
 
 const DETALLE = 'webServicesMarcadoresProducto.php';
 const GRAFICA = 'webServicesGrafica.php';
@@ -50,10 +51,7 @@ describe('NacionalesDetaPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  afterEach(() => {
-    banco.http.verify();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => cerrarBanco(banco));
 
   it('asks for the markets, then the chart, with the codes the list passed', () => {
     abrir();

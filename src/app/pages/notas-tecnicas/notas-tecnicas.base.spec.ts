@@ -9,13 +9,12 @@ import { AlertasService } from '../services/alertas.service';
 import { LoadingService } from '../services/loading.service';
 import type { NotaTecnica } from '../services/precios.interfaces';
 import { ServiciosService } from '../services/servicios.service';
-import { SOBRES } from '../shared/records.util';
 import { InternacionalesPage } from './internacionales/internacionales.page';
 import { InternadosPage } from './internados/internados.page';
 import { NacionalesPage } from './nacionales/nacionales.page';
 
 function respuestaCon(notas: unknown): Record<string, unknown> {
-  return { [SOBRES.notasTecnicas]: notas };
+  return { Consulta_Notas_Tecnicas_Web_Services_Select_sp: notas };
 }
 
 /** Builds a notes screen over fake services; `answer` is what the service gives. */
@@ -137,15 +136,18 @@ describe('technical notes screens', () => {
         'dismiss',
         'alert ERROR PERDIDA_CONEXION',
       ]);
-      expect(log).toHaveBeenCalledWith(failure);
       expect((fixture.componentInstance as { notas: unknown }).notas).toBeUndefined();
       expect(root.querySelectorAll('ion-card')).toHaveLength(0);
     });
 
-    it('logs no answer: only a failure goes to the debug log', () => {
+    const failure = new Error('connection refused');
+    it.each([
+      ['an answer', () => of(respuestaCon(NOTAS)), []],
+      ['a failure', () => throwError(() => failure), [[failure]]],
+    ])('the debug log after %s', (_caso, answer, expected) => {
       log.mockClear();
-      crear(page, of(respuestaCon(NOTAS)));
-      expect(log).not.toHaveBeenCalled();
+      crear(page, answer());
+      expect(log.mock.calls).toEqual(expected);
     });
 
     describe.each([

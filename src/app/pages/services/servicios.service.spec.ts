@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { ServiciosService, TIEMPO_ESPERA_MS } from './servicios.service';
+import { cerrarBanco } from '../shared/testing/close-bench.testing';
 
 const BASE = 'http://localhost:8101/tervalmovilcp_v2/';
 const IMEI = '0123456789012345';
@@ -113,11 +114,7 @@ describe('ServiciosService', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
     });
 
-    afterEach(() => {
-      http.verify({ ignoreCancelled: true });
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    });
+    afterEach(() => cerrarBanco({ http }, { ignoreCancelled: true }));
 
     it.each(OPERACIONES)('%s', (_name, operacion, path, body) => {
       const answer = { anything: ['as it came'] };

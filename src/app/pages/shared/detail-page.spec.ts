@@ -1,14 +1,17 @@
 import { Type } from '@angular/core';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
 import { InternacionalesDetaPage } from '../internacionales-deta/internacionales-deta.page';
 import { InternadosDetaPage } from '../internados-deta/internados-deta.page';
 import { NacionalesDetaPage } from '../nacionales-deta/nacionales-deta.page';
+import { GPSlocationService } from '../services/gpslocation.service';
+import type { Coordenadas } from '../services/precios.interfaces';
 import type { DetallePage } from './detail-page';
 import { BancoDetalle, crearDetalle, endpoint } from './detail-page.testing';
 import type { OpcionesGrafica } from './chart-options';
-import { SOBRES } from './records.util';
+import { cerrarBanco } from './testing/close-bench.testing';
 
 interface TitleOption {
   text?: string;
@@ -33,17 +36,30 @@ interface Pantalla {
   otro: object;
   cabeceraOtro: Cabecera;
   tocar: (page: DetallePage, registro: object) => void;
-  /** Whether a failed chart request reaches the debug log. */
-  registraFallaGrafica: boolean;
+  /**
+   * The debug log of the records and a chart answered, and of a failed chart request
+   * (`falla` is the failure).
+   */
+  log: { respuestas: unknown[][]; fallaGrafica: (falla: unknown) => unknown[][] };
+  /** The members of the chart request that carry latitude and longitude. */
+  posicionGrafica: [string, string];
+  /** Records of one answer, and how their rows read on screen. */
+  vista: { registros: object[]; filas: string[] };
 }
+
+const PUNTOS = [
+  { FECHA: '18/12/2026', PRECIO: '12.5' },
+  { FECHA: '11/12/2026', PRECIO: '2,35' },
+  { FECHA: '04/12/2026', PRECIO: 'n/d' },
+];
 
 const nacional: Pantalla = {
   pagina: NacionalesDetaPage,
   params: { CP: '101', CE: '1', CQ: '7', NOTI2: ' ' },
   detalle: 'webServicesMarcadoresProducto.php',
   grafica: 'webServicesGrafica.php',
-  sobreDetalle: SOBRES.detalleNacionales,
-  sobreGrafica: SOBRES.graficaNacionales,
+  sobreDetalle: 'Consulta_Precios_Marcadores_X_Producto_Web_Services',
+  sobreGrafica: 'Recupera_Precios_Grafica_MBCF_WS',
   registro: { CP: '101', CE: '1', CQ: '7', NP: 'ÑAME', NM: 'MERCADO CENTRAL', NU: 'QUINTAL' },
   cabecera: ['ÑAME', 'MERCADO CENTRAL', 'USD/QUINTAL'],
   // The same market in another unit: only the equivalence code tells them apart.
@@ -59,22 +75,75 @@ const nacional: Pantalla = {
   },
   cabeceraOtro: ['ÑAME', 'MERCADO CENTRAL', 'USD/SACO 45 kg'],
   tocar: (page, registro) => (page as NacionalesDetaPage).obtenerGraficaMercado(registro),
-  registraFallaGrafica: true,
+  log: {
+    respuestas: [['correcto'], [PUNTOS]],
+    fallaGrafica: (falla) => [[falla]],
+  },
+  posicionGrafica: ['latitud_con', 'longitud_con'],
+  vista: {
+    registros: [
+      {
+        NM: 'CENTRAL',
+        FT: '2026-12-18',
+        NU: 'QUINTAL',
+        EQ: 46,
+        UE: 'kg',
+        PRE: '45.50',
+        ES: 'SUBIÓ',
+        NOTI2: ' ',
+      },
+      {
+        NM: 'NORTE',
+        FT: '11/12/2026',
+        NU: 'CAJA',
+        EQ: '12',
+        PRE: 30,
+        ES: 'BAJÓ',
+        NOTI2: 'Llegó la cosecha.',
+      },
+      { NM: 'SUR', NU: 'SACO', PRE: '5' },
+      { NM: 'OESTE', NU: 'LIBRA', UE: 'kg', ES: 'IGUAL', NOTI2: 'Nueva cosecha' },
+    ],
+    filas: [
+      'Mercado: | CENTRAL | 18 December 2026 | Presentación: | QUINTAL 46 kg | 45.50 USD | [TENDENCIA_SUBIO]',
+      'Mercado: | NORTE | 11 December 2026 | Presentación: | CAJA 12 | 30 USD | [TENDENCIA_BAJO] | [CON_NOTICIA]',
+      'Mercado: | SUR |  | Presentación: | SACO | 5 USD',
+      'Mercado: | OESTE |  | Presentación: | LIBRA | USD | [TENDENCIA_IGUAL] | [CON_NOTICIA]',
+    ],
+  },
 };
 const internacional: Pantalla = {
   pagina: InternacionalesDetaPage,
   params: { CP: '201', tipo: '1', DESF1: 'ARROZ', DETF2: 'FOB BANGKOK' },
   detalle: 'webServicesMarcadoresProductoInternacionales.php',
   grafica: 'webServicesGraficaInternacionales.php',
-  sobreDetalle: SOBRES.detalleInternacionales,
-  sobreGrafica: SOBRES.graficaInternacionales,
+  sobreDetalle: 'Consulta_Precios_Marcadores_X_Producto_Web_Services_Internacional',
+  sobreGrafica: 'Recupera_Precios_Grafica_Internacional_WS',
   registro: { CP: '201', DESF1: 'ÑAME', DETF2: 'FOB BANGKOK', PREF5: '521.00' },
   cabecera: ['ÑAME', 'FOB BANGKOK', 'USD/521.00'],
   otro: { CP: '201', DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG', PREF5: 498.5 },
   cabeceraOtro: ['ARROZ', 'FOB HAIPHONG', 'USD/498.5'],
   tocar: (page, registro) =>
     (page as InternacionalesDetaPage).obtenerGraficaMercadoInternacional(registro),
-  registraFallaGrafica: true,
+  log: { respuestas: [['correcto']], fallaGrafica: (falla) => [[falla]] },
+  posicionGrafica: ['coordx', 'coordy'],
+  vista: {
+    registros: [
+      {
+        DESF1: 'ARROZ',
+        DETF2: 'FOB BANGKOK',
+        ORIGEN: 'Tailandia',
+        FECF3: '2026-12-18',
+        UNIF4: 'TM',
+        PREF5: '521.00',
+      },
+      { DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG', PREF5: 498.5 },
+    ],
+    filas: [
+      'Mercado: | ARROZ | FOB BANGKOK | Producto: Tailandia | 18 December 2026 | Presentación: | TM | 521.00 USD',
+      'Mercado: | ARROZ | FOB HAIPHONG | Producto: |  | Presentación: |  | 498.5 USD',
+    ],
+  },
 };
 const internados: Pantalla = {
   ...internacional,
@@ -85,14 +154,38 @@ const internados: Pantalla = {
   otro: { CP: '301', DESF1: 'ARROZ', DETF2: 'PRECIO FOB GOLFO EE.UU.', PREF5: 612 },
   cabeceraOtro: ['ARROZ', 'PRECIO FOB GOLFO EE.UU.', 'USD/612'],
   tocar: (page, registro) => (page as InternadosDetaPage).obtenerGraficaMercadoInternados(registro),
-  registraFallaGrafica: false,
+  log: { respuestas: [['correcto']], fallaGrafica: () => [] },
+  vista: {
+    registros: [
+      {
+        DESF1: 'ARROZ',
+        UNIF4: 'TM',
+        DETF2: 'PRECIO FOB BANGKOK',
+        PREF5: '521.00',
+        FLESEGF8: 'Flete y seguro',
+        VALSFF8: '40.00',
+        ARANF9: 'Arancel',
+        VALARAF9: '0',
+        SALVF10: 'Salvaguarda',
+        VALSALF10: 12,
+        FODINFF11: 'FODINFA',
+        VALFODF11: '2.81',
+        DESCF12: 'Descarga',
+        VALDESF12: '15.00',
+        DETIF6: 'Precio internado',
+        PREF7: '590.81',
+        UNIDAD_INTERNADO: 'qq',
+        PREQQ: '26.80',
+      },
+      { DESF1: 'ARROZ', DETF2: 'PRECIO FOB GOLFO EE.UU.' },
+    ],
+    filas: [
+      'Mercado: | Presentación: | ARROZ | TM | PRECIO FOB BANGKOK | 521.00 | Flete y seguro | 40.00 | Arancel | 0 | Salvaguarda | 12 | FODINFA | 2.81 | Descarga | 15.00 | Precio internado | 590.81 |  | (qq) 26.80',
+      'Mercado: | Presentación: | ARROZ |  | PRECIO FOB GOLFO EE.UU. |  |  |  |  |  |  |  |  |  |  |  |  |  |  | ()',
+    ],
+  },
 };
 
-const PUNTOS = [
-  { FECHA: '18/12/2026', PRECIO: '12.5' },
-  { FECHA: '11/12/2026', PRECIO: '2,35' },
-  { FECHA: '04/12/2026', PRECIO: 'n/d' },
-];
 const PNG_ANTERIOR = 'data:image/png;base64,QU5URVJJT1I=';
 const PNG_NUEVA = 'data:image/png;base64,TlVFVkE=';
 
@@ -144,10 +237,7 @@ describe.each([
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  afterEach(() => {
-    banco.http.verify();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => cerrarBanco(banco));
 
   describe('when it has nothing to show it says so and its alert goes back', () => {
     it('for parameters that cannot be read', () => {
@@ -158,7 +248,6 @@ describe.each([
         'dismiss',
         'alerterror:ERROR|NO_PARAMETROS',
       ]);
-      expect(log).toHaveBeenCalledWith(error);
     });
 
     it('for a failed records request', () => {
@@ -169,7 +258,6 @@ describe.each([
         'dismiss',
         'alerterror:ERROR|PERDIDA_CONEXION',
       ]);
-      expect(log).toHaveBeenCalledWith(expect.objectContaining({ status: 0 }));
     });
 
     it.each([[{}], [{ L: null }], [{ L: [] }]])('for an answer without records: %o', (answer) => {
@@ -181,6 +269,49 @@ describe.each([
         'alerterror:ERROR|NO_PARAMETROS',
       ]);
     });
+  });
+
+  it('keeps the position it was built with, whatever the location service reads later', () => {
+    const alConstruir: Coordenadas = {
+      latitude: 14.6,
+      longitude: -90.5,
+      accuracy: 10,
+      timestamp: 1,
+    };
+    banco = crearDetalle(pantalla.pagina, { params: pantalla.params, coords: alConstruir });
+    const gps = TestBed.inject(GPSlocationService);
+    // A new reading replaces the service's coordinates; none changes the ones taken.
+    const leerOtra = (latitude: number, longitude: number) => {
+      gps.locationCoords = { latitude, longitude, accuracy: 5, timestamp: 2 };
+      Object.assign(alConstruir, { latitude: -1, longitude: -2 });
+    };
+    const posicion = (req: TestRequest, [lat, lon]: [string, string]) => {
+      const body = req.request.body as Record<string, unknown>;
+      return [body[lat], body[lon]];
+    };
+
+    leerOtra(13.7, -89.2);
+    banco.fixture.detectChanges();
+    const detalle = banco.http.expectOne(endpoint(pantalla.detalle));
+    expect(posicion(detalle, ['latitud_con', 'longitud_con'])).toEqual([14.6, -90.5]);
+    detalle.flush({ [pantalla.sobreDetalle]: [pantalla.registro, pantalla.otro] });
+    leerOtra(40.4, -3.7);
+    const primera = banco.http.expectOne(endpoint(pantalla.grafica));
+    expect(posicion(primera, pantalla.posicionGrafica)).toEqual([14.6, -90.5]);
+    primera.flush({ [pantalla.sobreGrafica]: PUNTOS });
+    leerOtra(51.5, -0.1);
+    pantalla.tocar(banco.page, pantalla.otro);
+    const tocada = banco.http.expectOne(endpoint(pantalla.grafica));
+    expect(posicion(tocada, pantalla.posicionGrafica)).toEqual([14.6, -90.5]);
+    tocada.flush({ [pantalla.sobreGrafica]: PUNTOS });
+  });
+
+  it('draws a row for each market with its texts and marks', () => {
+    banco = crearDetalle(pantalla.pagina, { params: pantalla.params, plantilla: 'real' });
+    banco.fixture.detectChanges();
+    responderRegistros({ [pantalla.sobreDetalle]: pantalla.vista.registros });
+    responderGrafica();
+    expect(banco.filas()).toEqual(pantalla.vista.filas);
   });
 
   describe('the chart', () => {
@@ -353,16 +484,38 @@ describe.each([
         expect(banco.dibujos).toHaveLength(0);
       });
     });
+  });
 
-    it('writes a failed chart request to the debug log where the screen does so', () => {
+  describe('the debug log', () => {
+    const registrado = () => log.mock.calls;
+
+    it('holds the failure of parameters that cannot be read', () => {
+      const error = new Error('sin parámetros');
+      abrir(error);
+      expect(registrado()).toEqual([[error]]);
+    });
+
+    it('holds the failure of a records request', () => {
+      abrir();
+      banco.http.expectOne(endpoint(pantalla.detalle)).error(new ProgressEvent('error'));
+      expect(registrado()).toEqual([[expect.objectContaining({ status: 0 })]]);
+    });
+
+    it('holds what the screen writes of the records and chart answers', () => {
+      abrir();
+      responderRegistros();
+      responderGrafica();
+      expect(registrado()).toEqual(pantalla.log.respuestas);
+    });
+
+    it('holds a failed chart request where the screen writes it', () => {
       abrirConGrafica();
       log.mockClear();
       pantalla.tocar(banco.page, pantalla.registro);
       fallarGrafica();
-      const registrada = log.mock.calls.some(
-        ([valor]: unknown[]) => (valor as { status?: number } | undefined)?.status === 500,
+      expect(registrado()).toEqual(
+        pantalla.log.fallaGrafica(expect.objectContaining({ status: 500 })),
       );
-      expect(registrada).toBe(pantalla.registraFallaGrafica);
     });
   });
 

@@ -7,10 +7,10 @@ import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
-import { Type } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import { GraficasComponent } from '../componentes/graficas/graficas.component';
@@ -53,6 +53,11 @@ export interface BancoDetalle<P extends DetallePage> {
   duenos: unknown[];
   /** Moves the browser's address, as a back key does before the app has heard of it. */
   irA(direccion: string): void;
+  /**
+   * With the real template: draws the screen and gives each market row as the texts of
+   * its lines joined by " | ", a mark as its text for assistive technology in brackets.
+   */
+  filas(): string[];
 }
 
 export interface OpcionesBanco {
@@ -63,6 +68,11 @@ export interface OpcionesBanco {
   motorListo?: boolean;
   /** How loading the chart code ends, when it is not loaded yet. */
   cargaMotor?: Promise<void>;
+  /**
+   * 'grafica' (default) keeps only the chart area: the tests look at the screen's logic.
+   * 'real' keeps the template, with Ionic's controls as plain unknown elements.
+   */
+  plantilla?: 'grafica' | 'real';
 }
 
 /** Location before any reading. */
@@ -149,9 +159,12 @@ export function crearDetalle<P extends DetallePage>(
       },
     ],
   });
-  // Ionic's controls don't run in jsdom: the screens keep only their chart area.
+  // Ionic's controls don't run in jsdom.
   TestBed.overrideComponent(pagina, {
-    set: { template: '<app-graficas />', imports: [GraficasComponent] },
+    set:
+      opciones.plantilla === 'real'
+        ? { imports: [GraficasComponent, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] }
+        : { template: '<app-graficas />', imports: [GraficasComponent] },
   });
   TestBed.overrideComponent(GraficasComponent, {
     set: { template: '<div #area></div>', imports: [] },
@@ -166,6 +179,17 @@ export function crearDetalle<P extends DetallePage>(
     compartidos,
     duenos,
     irA: (direccion) => TestBed.inject(Location).go(direccion),
+    filas: () => {
+      fixture.detectChanges();
+      const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('.fila');
+      return Array.from(rows, (row) =>
+        Array.from(row.querySelectorAll('strong, span'), (line) =>
+          line.matches('[role="img"]')
+            ? `[${line.getAttribute('aria-label')}]`
+            : (line.textContent ?? '').trim(),
+        ).join(' | '),
+      );
+    },
   };
 }
 

@@ -19,6 +19,9 @@ import {
   tieneOrigen,
 } from './records.util';
 
+// The tests run in Node, whose environment names the zone a run was asked for.
+declare const process: { env: Record<string, string | undefined> };
+
 describe('record helpers', () => {
   describe('presentation texts', () => {
     it.each([
@@ -101,14 +104,21 @@ describe('record helpers', () => {
       expect(fechaLegible(fecha)).toBe(expected);
     });
 
-    it('shows a date-only text as that calendar day in any time zone', () => {
-      // The day must not move with the phone's offset from UTC.
-      const offsets = [-12 * 60, 0, 14 * 60];
-      for (const offset of offsets) {
-        const spy = vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offset);
-        expect(fechaLegible('2026-12-01')).toBe('01 December 2026');
-        spy.mockRestore();
-      }
+    // `npm run test:unit` runs these in UTC and west of UTC: west of it, a calendar day
+    // built at UTC midnight and read with local getters is the day before.
+    it.each([
+      ['2026-12-01', '01 December 2026'],
+      ['2027-01-01', '01 January 2027'],
+      ['2028-02-29', '29 February 2028'],
+      ['2026-12-31T00:00:00', '31 December 2026'],
+      ['1/3/2026', '01 March 2026'],
+    ])('shows %o as that calendar day in the zone of the run', (fecha, expected) => {
+      expect(fechaLegible(fecha)).toBe(expected);
+    });
+
+    const zonaPedida = process.env['UNIT_TEST_ZONE'];
+    it.runIf(zonaPedida)('runs in the zone the run was asked for', () => {
+      expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zonaPedida);
     });
   });
 
@@ -216,6 +226,8 @@ describe('record helpers', () => {
     it.each([
       ['arroz', [records[1], records[2]]],
       ['ARROZ', [records[1], records[2]]],
+      ['aRrOz', [records[1], records[2]]],
+      [' arroz', []],
       ['MAÍZ', [records[0]]],
       ['maiz', []],
       ['z o', [records[2]]],

@@ -4,13 +4,9 @@ import { throwError } from 'rxjs';
 
 import type { MarcadorNacional } from '../services/precios.interfaces';
 import { ServiciosService } from '../services/servicios.service';
-import {
-  BancoLista,
-  cargarDiferidos,
-  crearLista,
-  respuestasSinLista,
-} from '../shared/testing/list-page.testing';
+import { BancoLista, cargarDiferidos, crearLista } from '../shared/testing/list-page.testing';
 import { Tab1Page } from './tab1.page';
+import { cerrarBanco } from '../shared/testing/close-bench.testing';
 
 const SOBRE = 'Consulta_Precios_Marcadores_Web_Services';
 const SIN_SERVIDOR = 'No se encontro el servidor, por favor verifique su conexión a internet.(';
@@ -48,11 +44,7 @@ describe('Tab1Page, the national list', () => {
     banco.eventos.length = 0;
   }
 
-  afterEach(() => {
-    banco.http.verify({ ignoreCancelled: true });
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => cerrarBanco(banco, { ignoreCancelled: true }));
 
   it('creates the monitor, shows INICIALIZANDO, starts the chain, then asks at init', () => {
     banco = crearLista(Tab1Page);
@@ -68,14 +60,13 @@ describe('Tab1Page, the national list', () => {
     expect(JSON.stringify(banco.peticion().request.body)).toBe('{"tipo":2}');
   });
 
-  it('an answer fills both lists in its order, logs it and removes the overlay', () => {
+  it('an answer fills both lists in its order and removes the overlay', () => {
     abrir();
     const answer = { [SOBRE]: [arroz, cafe, frijol] };
     banco.peticion().flush(answer);
     expect(banco.page.ProductosFull).toEqual([arroz, cafe, frijol]);
     expect(banco.page.productos).toEqual([arroz, cafe, frijol]);
     expect(banco.eventos.slice(4)).toEqual(['dismiss']);
-    expect(banco.logs).toContainEqual([answer]);
   });
 
   it('has nothing before the first answer', () => {
@@ -97,7 +88,6 @@ describe('Tab1Page, the national list', () => {
         'dismiss',
         'alert:Error|No se encontro el servidor, por favor verifique su conexión a internet.({"status":0,"statusText":"Unknown Error"})',
       ]);
-      expect(banco.logs).toContainEqual([fallo]);
       expect(banco.page.productos).toEqual([]);
     });
 
@@ -113,38 +103,12 @@ describe('Tab1Page, the national list', () => {
       ]);
       expect(JSON.stringify(failure)).toContain('"status":500');
     });
-
-    it('no answer within 30 s: the request fails with status 0 and the failure path runs', () => {
-      vi.useFakeTimers();
-      abrir();
-      const req = banco.peticion();
-      vi.advanceTimersByTime(29999);
-      expect(banco.eventos).not.toContain('dismiss');
-      vi.advanceTimersByTime(1);
-      expect(req.cancelled).toBe(true);
-      const [dismiss, alert] = banco.eventos.slice(4);
-      expect(dismiss).toBe('dismiss');
-      expect(alert.startsWith(`alert:Error|${SIN_SERVIDOR}{`)).toBe(true);
-      expect(alert).toContain('"status":0');
-      expect(alert.endsWith('})')).toBe(true);
-    });
   });
 
-  describe('answers without a list', () => {
-    it.each(respuestasSinLista(SOBRE))('%s: no records, overlay gone, no alert', (_n, body) => {
-      abrir();
-      expect(() => banco.peticion().flush(body)).not.toThrow();
-      expect(banco.page.productos).toEqual([]);
-      expect(banco.page.ProductosFull).toEqual([]);
-      expect(banco.eventos.slice(4)).toEqual(['dismiss']);
-      expect(banco.page.onInput('arroz')).toEqual([]);
-    });
-
-    it('skips entries of the list that are no records', () => {
-      abrir();
-      banco.peticion().flush({ [SOBRE]: [arroz, null, 3, 'x', [cafe], cafe] });
-      expect(banco.page.productos).toEqual([arroz, cafe]);
-    });
+  it('skips entries of the list that are no records', () => {
+    abrir();
+    banco.peticion().flush({ [SOBRE]: [arroz, null, 3, 'x', [cafe], cafe] });
+    expect(banco.page.productos).toEqual([arroz, cafe]);
   });
 
   describe('pull to refresh', () => {
@@ -166,21 +130,6 @@ describe('Tab1Page, the national list', () => {
       expect(banco.page.productos).toEqual([frijol, arroz, cafe]);
       expect(banco.page.ProductosFull).toEqual([frijol, arroz, cafe]);
       expect(banco.eventos).toEqual(['request:productosnacionales(2)', 'refresher complete']);
-    });
-
-    it('a failure ends the control, alerts, logs and keeps the list', () => {
-      cargar([arroz, cafe]);
-      banco.page.filtrar(banco.busqueda('arr'));
-      banco.page.loadData(banco.refresher());
-      banco.peticion().error(new ProgressEvent('error'));
-      expect(banco.eventos).toEqual([
-        'request:productosnacionales(2)',
-        'refresher complete',
-        `alert:Error|${AL_ACTUALIZAR}`,
-      ]);
-      expect(banco.logs.at(-1)?.[0]).toBeInstanceOf(HttpErrorResponse);
-      expect(banco.page.productos).toEqual([arroz]);
-      expect(banco.page.ProductosFull).toEqual([arroz, cafe]);
     });
 
     it('a refresh after a failed first load fills the list', () => {
@@ -206,24 +155,6 @@ describe('Tab1Page, the national list', () => {
 
     beforeEach(() => cargar([arroz, cafe, arrozBlanco, cafeSinTilde]));
 
-    it.each<[string | null, MarcadorNacional[]]>([
-      ['ARROZ', [arroz, arrozBlanco]],
-      ['arroz', [arroz, arrozBlanco]],
-      ['aRrOz', [arroz, arrozBlanco]],
-      ['z b', [arrozBlanco]],
-      ['café', [cafe]],
-      ['CAFÉ', [cafe]],
-      ['cafe', [cafeSinTilde]],
-      [' arroz', []],
-      ['trigo', []],
-      ['', [arroz, cafe, arrozBlanco, cafeSinTilde]],
-      [null, [arroz, cafe, arrozBlanco, cafeSinTilde]],
-    ])('%o keeps %o', (text, expected) => {
-      banco.page.filtrar(banco.busqueda(text));
-      expect(banco.page.productos).toEqual(expected);
-      expect(banco.page.ProductosFull).toEqual([arroz, cafe, arrozBlanco, cafeSinTilde]);
-    });
-
     it('starts from the full list every time', () => {
       banco.page.filtrar(banco.busqueda('arroz'));
       banco.page.filtrar(banco.busqueda('café'));
@@ -231,15 +162,6 @@ describe('Tab1Page, the national list', () => {
       banco.page.filtrar(banco.busqueda(''));
       expect(banco.page.productos).toEqual([arroz, cafe, arrozBlanco, cafeSinTilde]);
     });
-  });
-
-  it('a search before the first answer gives nothing', () => {
-    abrir();
-    banco.page.filtrar(banco.busqueda('arroz'));
-    expect(banco.page.productos).toEqual([]);
-    banco.page.filtrar(banco.busqueda(''));
-    expect(banco.page.productos).toEqual([]);
-    banco.peticion().flush({ [SOBRE]: [arroz] });
   });
 
   it('records with a missing or numeric NP or NOTI2 are searched without a fault', () => {

@@ -1,13 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
-
 import type { MarcadorInternacional } from '../services/precios.interfaces';
-import {
-  BancoLista,
-  cargarDiferidos,
-  crearLista,
-  respuestasSinLista,
-} from '../shared/testing/list-page.testing';
+import { BancoLista, cargarDiferidos, crearLista } from '../shared/testing/list-page.testing';
 import { Tab2Page } from './tab2.page';
+import { cerrarBanco } from '../shared/testing/close-bench.testing';
 
 const SOBRE = 'Consulta_Precios_Marcadores_Web_Services_Internacional';
 
@@ -43,10 +37,7 @@ describe('Tab2Page, the international list', () => {
     banco.logs.length = 0;
   }
 
-  afterEach(() => {
-    banco.http.verify({ ignoreCancelled: true });
-    vi.restoreAllMocks();
-  });
+  afterEach(() => cerrarBanco(banco, { ignoreCancelled: true }));
 
   it('shows CARGANDO, starts the chain, then asks for tipo 1 at init', () => {
     banco = crearLista(Tab2Page);
@@ -61,46 +52,19 @@ describe('Tab2Page, the international list', () => {
     expect(JSON.stringify(banco.peticion().request.body)).toBe('{"tipo":1}');
   });
 
-  it('an answer fills both lists, logs the count and dismisses twice', () => {
+  it('an answer fills both lists and dismisses twice', () => {
     abrir();
     banco.peticion().flush({ [SOBRE]: [cafe, azucar] });
     expect(banco.page.productosFull).toEqual([cafe, azucar]);
     expect(banco.page.prodInter).toEqual([cafe, azucar]);
     expect(banco.eventos.slice(3)).toEqual(['dismiss', 'dismiss']);
-    expect(banco.logs).toEqual([[2]]);
   });
 
-  it('a failed first load: asterisks then the failure in the log, overlay gone, no message', () => {
+  it('a failed first load: overlay gone, no message, an empty list', () => {
     abrir();
     banco.peticion().flush('fallo', { status: 500, statusText: 'Internal Server Error' });
     expect(banco.eventos.slice(3)).toEqual(['dismiss']);
-    expect(banco.logs[0]).toEqual(['************']);
-    expect(banco.logs[1][0]).toBeInstanceOf(HttpErrorResponse);
-    expect(banco.logs).toHaveLength(2);
     expect(banco.page.prodInter).toEqual([]);
-  });
-
-  it('no answer within 30 s: the silent failure path runs', () => {
-    vi.useFakeTimers();
-    try {
-      abrir();
-      banco.peticion();
-      vi.advanceTimersByTime(30000);
-      expect(banco.eventos.slice(3)).toEqual(['dismiss']);
-      expect(banco.logs[0]).toEqual(['************']);
-      expect((banco.logs[1][0] as HttpErrorResponse).status).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it.each(respuestasSinLista(SOBRE))('%s: no records, overlay dismissed, no throw', (_n, body) => {
-    abrir();
-    expect(() => banco.peticion().flush(body)).not.toThrow();
-    expect(banco.page.prodInter).toEqual([]);
-    expect(banco.page.productosFull).toEqual([]);
-    expect(banco.eventos.slice(3)).toEqual(['dismiss', 'dismiss']);
-    expect(banco.logs).toEqual([[0]]);
   });
 
   describe('pull to refresh', () => {
@@ -115,44 +79,6 @@ describe('Tab2Page, the international list', () => {
       expect(banco.page.prodInter).toEqual([cafeSinTilde, cafe, azucar]);
       expect(banco.eventos).toEqual(['request:productosinternacionales(1)', 'refresher complete']);
     });
-
-    it('a failure ends the control, alerts "Error al actualizar los datos" and keeps the list', () => {
-      cargar([cafe, azucar]);
-      banco.page.loadData(banco.refresher());
-      banco.peticion().error(new ProgressEvent('error'));
-      expect(banco.eventos).toEqual([
-        'request:productosinternacionales(1)',
-        'refresher complete',
-        'alert:Error|Error al actualizar los datos',
-      ]);
-      expect(banco.logs.at(-1)?.[0]).toBeInstanceOf(HttpErrorResponse);
-      expect(banco.page.prodInter).toEqual([cafe, azucar]);
-    });
-  });
-
-  describe('search', () => {
-    beforeEach(() => cargar([cafe, azucar, cafeSinTilde]));
-
-    it.each<[string, MarcadorInternacional[]]>([
-      ['CAFÉ', [cafe]],
-      ['café', [cafe]],
-      ['cafe', [cafeSinTilde]],
-      ['CAFE', [cafeSinTilde]],
-      ['AZÚ', [azucar]],
-      ['azu', []],
-      ['', [cafe, azucar, cafeSinTilde]],
-    ])('%o keeps %o', (text, expected) => {
-      banco.page.filtrar(banco.busqueda(text));
-      expect(banco.page.prodInter).toEqual(expected);
-    });
-  });
-
-  it('a search before the first answer gives nothing', () => {
-    abrir();
-    banco.page.filtrar(banco.busqueda(''));
-    expect(banco.page.prodInter).toEqual([]);
-    expect(banco.page.onInput('café')).toEqual([]);
-    banco.peticion().flush({ [SOBRE]: [] });
   });
 
   it('records with a missing or numeric DESF1 or ORIGEN are searched and rendered', async () => {

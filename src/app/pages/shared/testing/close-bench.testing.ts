@@ -1,0 +1,20 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+/**
+ * After each test: timers and mocks go back, then no request may be left open. The
+ * testing module is reset even when one is, so that a request left open fails its own
+ * test only, not the ones after it.
+ */
+export function cerrarBanco(
+  banco: { http: HttpTestingController } | undefined,
+  opciones: { ignoreCancelled?: boolean } = {},
+): void {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  try {
+    banco?.http.verify(opciones);
+  } finally {
+    TestBed.resetTestingModule();
+  }
+}
