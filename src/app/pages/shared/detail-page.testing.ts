@@ -7,10 +7,10 @@ import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
-import { Type } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import { GraficasComponent } from '../componentes/graficas/graficas.component';
@@ -63,6 +63,11 @@ export interface OpcionesBanco {
   motorListo?: boolean;
   /** How loading the chart code ends, when it is not loaded yet. */
   cargaMotor?: Promise<void>;
+  /**
+   * 'grafica' (default) keeps only the chart area. 'real' keeps the screen's template, with
+   * the kit's controls as plain unknown elements, to show what the screen draws.
+   */
+  plantilla?: 'grafica' | 'real';
 }
 
 /** Location before any reading. */
@@ -151,7 +156,10 @@ export function crearDetalle<P extends DetallePage>(
   });
   // Ionic's controls don't run in jsdom: the screens keep only their chart area.
   TestBed.overrideComponent(pagina, {
-    set: { template: '<app-graficas />', imports: [GraficasComponent] },
+    set:
+      opciones.plantilla === 'real'
+        ? { imports: [GraficasComponent, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] }
+        : { template: '<app-graficas />', imports: [GraficasComponent] },
   });
   TestBed.overrideComponent(GraficasComponent, {
     set: { template: '<div #area></div>', imports: [] },
