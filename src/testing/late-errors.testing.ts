@@ -1,19 +1,13 @@
 /*
  * Errors that no caller sees fail the test that caused them (or, when they come after
  * it has ended, the next): RxJS hands an error thrown by a subscriber to a timer, after
- * the call that caused it has returned, and under zone.js a promise rejected with no
- * handler is only written to the console.
+ * the call that caused it has returned. A promise rejected with no handler is Vitest's
+ * own unhandled error, which fails the run.
  */
 import { config } from 'rxjs';
 
 let errors: unknown[] = [];
 config.onUnhandledError = (error) => errors.push(error);
-
-const zone = (globalThis as { Zone?: Record<string, unknown> }).Zone;
-if (zone) {
-  zone['__zone_symbol__unhandledPromiseRejectionHandler'] = (error: { rejection?: unknown }) =>
-    errors.push(error.rejection ?? error);
-}
 
 afterEach(async () => {
   vi.useRealTimers();

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject, OnInit } from '@angular/core';
+import { DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -56,13 +56,17 @@ export abstract class NotasTecnicasBase implements OnInit {
   /** Text of the second bar, fixed Spanish like the first. */
   protected abstract readonly tituloTipo: string;
 
-  /** The notes on view, in the order of the answer; unset until the answer comes. */
-  notas: NotaTecnica[] | undefined;
+  private readonly recibidas = signal<NotaTecnica[] | undefined>(undefined);
 
   protected readonly textOf = textOf;
   /** Whether the screen has been left (another screen replaces it, or it is gone). */
   private hasLeft = false;
   private readonly enSuDireccion = direccionPropia();
+
+  /** The notes on view, in the order of the answer; unset until the answer comes. */
+  get notas(): NotaTecnica[] | undefined {
+    return this.recibidas();
+  }
 
   constructor() {
     addIcons({ notifications });
@@ -98,7 +102,7 @@ export abstract class NotasTecnicasBase implements OnInit {
       next: (answer) => {
         if (this.seFue()) return;
         // An answer without a list of notes shows no cards, like an empty one.
-        this.notas = readList<NotaTecnica>(answer, SOBRES.notasTecnicas);
+        this.recibidas.set(readList<NotaTecnica>(answer, SOBRES.notasTecnicas));
         void this.loading.dismiss(this);
       },
       error: (error: unknown) => {

@@ -1,4 +1,13 @@
-import { DestroyRef, Directive, inject, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  DestroyRef,
+  Directive,
+  inject,
+  OnInit,
+  PendingTasks,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, take } from 'rxjs';
@@ -79,6 +88,8 @@ export abstract class DetallePage implements OnInit {
   private readonly socialSharing = inject(SocialSharingService);
   private readonly route = inject(ActivatedRoute);
   private readonly dibujo = inject(DibujoGrafica);
+  private readonly cambios = inject(ChangeDetectorRef);
+  private readonly pendientes = inject(PendingTasks);
   private readonly content = viewChild(IonContent);
   private readonly graficas = viewChild(GraficasComponent);
 
@@ -170,6 +181,8 @@ export abstract class DetallePage implements OnInit {
         const registros = readDetailList<T>(answer, pasos.sobre);
         if (!this.aceptarRegistros(registros)) return;
         pasos.mostrar(registros, memberOf(answer, pasos.sobre) as Contenido<T>);
+        // The rows and header are plain fields: the screen hears of an answer only so.
+        this.cambios.markForCheck();
         // The records' overlay goes before the chart asks for its own.
         void this.loading.dismiss(this);
         pasos.grafica();
@@ -216,8 +229,16 @@ export abstract class DetallePage implements OnInit {
       next: (answer) => {
         // An answer that beats the chart code waits for it; code that can't be loaded
         // leaves the chart as it was, like a failed request.
-        if (this.dibujo.estaListo) this.mostrarPuntos(answer, pasos);
-        else this.dibujo.preparar().then(() => this.mostrarPuntos(answer, pasos), falla);
+        if (this.dibujo.estaListo) {
+          this.mostrarPuntos(answer, pasos);
+          return;
+        }
+        // The screen is not settled until the chart is drawn or has failed.
+        const listo = this.pendientes.add();
+        this.dibujo
+          .preparar()
+          .then(() => this.mostrarPuntos(answer, pasos), falla)
+          .finally(listo);
       },
       error: falla,
       complete: () => {
@@ -242,6 +263,7 @@ export abstract class DetallePage implements OnInit {
       void this.alertas.presentAlert('Noticia', textOf(pasos.noticia));
     }
     void this.content()?.scrollToBottom(1500);
+    // The chart's summary is a signal: setting it redraws the header too.
     this.plotSimpleBarChart();
     void this.loading.dismiss(this);
   }

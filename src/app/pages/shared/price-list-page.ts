@@ -125,7 +125,7 @@ export abstract class PriceListPage<T extends object> {
 
   /** Narrows the list at every keystroke. */
   filtrar(event: SearchbarCustomEvent): void {
-    this.lista.shown = this.onInput(event.detail.value ?? '');
+    this.lista.shown.set(this.onInput(event.detail.value ?? ''));
   }
 
   /** The records of the last load whose name holds the text. */

@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 import { BuscadorPorNombre } from './records.util';
 
 /**
@@ -5,8 +7,11 @@ import { BuscadorPorNombre } from './records.util';
  * keeps. A new load shows the whole list again, whatever the search box holds.
  */
 export class PriceList<T extends object> {
-  /** The records on screen. */
-  shown: T[] = [];
+  /**
+   * The records on screen. A signal: loads and reloads end in a request's answer, which
+   * nothing else tells the screen of.
+   */
+  readonly shown = signal<T[]>([]);
   private search: BuscadorPorNombre<T> | undefined;
 
   constructor(private readonly nameField: keyof T) {}
@@ -18,7 +23,7 @@ export class PriceList<T extends object> {
 
   load(records: T[]): void {
     this.search = new BuscadorPorNombre(records, this.nameField);
-    this.shown = records;
+    this.shown.set(records);
   }
 
   /** The records of the last load whose name holds the text; none before a load. */

@@ -60,7 +60,7 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
 
   /** The records on screen. */
   get productos(): MarcadorNacional[] {
-    return this.lista.shown;
+    return this.lista.shown();
   }
 
   ngOnInit(): void {

@@ -48,7 +48,7 @@ export class Tab2Page extends PriceListPage<MarcadorInternacional> implements On
 
   /** The records on screen. */
   get prodInter(): MarcadorInternacional[] {
-    return this.lista.shown;
+    return this.lista.shown();
   }
 
   ngOnInit(): void {

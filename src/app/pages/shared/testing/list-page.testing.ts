@@ -184,7 +184,10 @@ export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}
     irA: (direccion) => TestBed.inject(Location).go(direccion),
     filas: async () => {
       fixture.detectChanges();
-      await fixture.whenStable(); // the virtual scroll draws its rows a moment later
+      // The virtual scroll measures and draws its rows over a few promise turns, which
+      // whenStable does not wait for without zone.js.
+      await new Promise((settled) => setTimeout(settled));
+      await fixture.whenStable();
       fixture.detectChanges();
       const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('.fila');
       // A mark (an icon with a text for assistive technology) reads as its text in brackets.
