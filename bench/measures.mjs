@@ -66,11 +66,17 @@ export async function coldStart(browser, url, cpuSlowdown) {
  * Bytes (gzip, as sent) fetched before the first row was painted: every file and answer
  * (`all`: the page, code, styles, dictionary, the price service's answer), and of it the
  * JavaScript and CSS (`start`: the route groups' preloading may come in before it), the
- * chart code (`isChart`) and the code of the parts built later on purpose (`isDeferred`);
+ * chart code (`isChart`), the code of the parts built later on purpose (`isDeferred`)
+ * and the code of neither these nor the start-up part (`isStartup`): the route groups'
+ * preloading;
  * then the JavaScript and CSS fetched after it while the page settles, and with
  * `openDetail` what a detail's opening adds.
  */
-export async function transfer(browser, url, { isChart, isDeferred, openDetail = false } = {}) {
+export async function transfer(
+  browser,
+  url,
+  { isChart, isDeferred, isStartup, openDetail = false } = {},
+) {
   const { context, page, firstRow } = await openPage(browser, url, 1);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(2000);
@@ -81,6 +87,7 @@ export async function transfer(browser, url, { isChart, isDeferred, openDetail =
     later: 0,
     detail: 0,
     deferredAtStart: 0,
+    preloadAtStart: 0,
     chartAtStart: 0,
     chartLater: 0,
     chartDetail: 0,
@@ -92,6 +99,7 @@ export async function transfer(browser, url, { isChart, isDeferred, openDetail =
     sums[early ? 'start' : 'later'] += r.size;
     if (isChart?.(r.file)) sums[early ? 'chartAtStart' : 'chartLater'] += r.size;
     if (early && isDeferred?.(r.file)) sums.deferredAtStart += r.size;
+    else if (early && isStartup && !isStartup(r.file)) sums.preloadAtStart += r.size;
   }
   if (openDetail) {
     const seen = new Set(settled.map((r) => r.name));

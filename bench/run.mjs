@@ -22,6 +22,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
+import { addPreloadHints } from '../scripts/preload-hints.mjs';
 import { calibrateNode, calibratePage, loadPerCore } from './calibration.mjs';
 import { audit } from './lighthouse.mjs';
 import { coldStart, heapAcrossDetails, journeys, keystrokes, transfer } from './measures.mjs';
@@ -63,7 +64,8 @@ function build(args) {
 }
 
 if (!args['skip-build'] && !args['app-build']) {
-  // Both as users get them; the price service answers under the page's own origin.
+  // As users get it (build:prod's page, hints included); the price service answers under
+  // the page's own origin.
   build([
     'vorta-precios',
     '--configuration',
@@ -76,6 +78,7 @@ if (!args['skip-build'] && !args['app-build']) {
     '--define',
     'STORE_URL="https://example.invalid/"',
   ]);
+  addPreloadHints(`${OUT}/app/browser`);
 }
 if (!args['skip-build']) {
   // The floor, and the shell that drew every row of the list, kept for comparison.
@@ -93,6 +96,8 @@ if (!args['skip-build']) {
       '--define',
       `BASELINE_ROWS=${rows}`,
     ]);
+    // The floor starts as the app does.
+    addPreloadHints(`${OUT}/${folder}/browser`);
   }
 }
 
@@ -103,7 +108,11 @@ const baseStartup = startupPart(`${OUT}/baseline`);
 const kinds = (dir, startup) => {
   const chart = chartOutputs(dir);
   const deferred = deferredOutputs(dir, startup.files);
-  return { isChart: (file) => chart.has(file), isDeferred: (file) => deferred.has(file) };
+  return {
+    isChart: (file) => chart.has(file),
+    isDeferred: (file) => deferred.has(file),
+    isStartup: (file) => startup.files.has(file),
+  };
 };
 const appKinds = kinds(APP, appStartup);
 const COMPARE = args.compare;
@@ -236,6 +245,8 @@ const rows = [
     '0',
   ],
   ...(other ? [[`  the same, ${OTHER}`, ...cell('other.bytes.deferredAtStart', kb), '']] : []),
+  ["  code of the route groups' preloading among it", ...cell('app.bytes.preloadAtStart', kb), ''],
+  ...(other ? [[`  the same, ${OTHER}`, ...cell('other.bytes.preloadAtStart', kb), '']] : []),
   ['Fetched after it (preloading, icons)', ...cell('app.bytes.later', kb), ''],
   ['  chart code among it', ...cell('app.bytes.chartLater', kb), '0'],
   ['Fetched on opening a detail', ...cell('app.bytes.detail', kb), ''],

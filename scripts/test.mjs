@@ -72,6 +72,7 @@ const serviceStatus = run('node', [
   'scripts/build-prod.test.mjs',
   'scripts/lint-sinks.test.mjs',
   'scripts/serve-www.test.mjs',
+  'scripts/preload-hints.test.mjs',
   'scripts/android-project.test.mjs',
 ]);
 countTap(`${reports}/service.tap`);
