@@ -29,10 +29,15 @@ export function calibrateNode() {
   return workload().ms;
 }
 
-/** The workload timed in a blank page of `browser`, unthrottled. */
-export async function calibratePage(browser) {
+/**
+ * The workload timed in a blank page of `browser`, with the CPU slowed down `rate` times
+ * as the benchmark slows it (1: unthrottled).
+ */
+export async function calibratePage(browser, rate = 1) {
   const context = await browser.newContext();
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const { ms } = await page.evaluate(workload);
   await context.close();
   return ms;

@@ -48,29 +48,58 @@ async function noOverlay(page) {
   });
 }
 
-/** Cold start: navigation start to the first price row painted. */
+/**
+ * Cold start: navigation start to the first price row painted, and to the first rows
+ * that can be tapped (painted with no loading overlay over them).
+ */
 export async function coldStart(browser, url, cpuSlowdown) {
-  const { context, firstRow } = await openPage(browser, url, cpuSlowdown);
+  const { context, page, firstRow } = await openPage(browser, url, cpuSlowdown);
+  const usable = await page.waitForFunction(() => window.__bench.firstUsable, null, {
+    timeout: PATIENCE_MS,
+  });
+  const result = { firstRow, usable: await usable.jsonValue() };
   await context.close();
-  return firstRow;
+  return result;
 }
 
 /**
- * Bytes (gzip, as sent) of the JavaScript and CSS fetched before the first row was
- * painted (the route groups' preloading may come in before it) and of those fetched
- * after it while the page settles; with `isChart` the chart code's share of each, and
- * with `openDetail` what a detail's opening adds.
+ * Bytes (gzip, as sent) fetched before the first row was painted: every file and answer
+ * (`all`: the page, code, styles, dictionary, the price service's answer), and of it the
+ * JavaScript and CSS (`start`: the route groups' preloading may come in before it), the
+ * chart code (`isChart`), the code of the parts built later on purpose (`isDeferred`)
+ * and the code of neither these nor the start-up part (`isStartup`): the route groups'
+ * preloading;
+ * then the JavaScript and CSS fetched after it while the page settles, and with
+ * `openDetail` what a detail's opening adds.
  */
-export async function transfer(browser, url, { isChart, openDetail = false } = {}) {
+export async function transfer(
+  browser,
+  url,
+  { isChart, isDeferred, isStartup, openDetail = false } = {},
+) {
   const { context, page, firstRow } = await openPage(browser, url, 1);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(2000);
   const settled = await resources(page);
-  const sums = { start: 0, later: 0, detail: 0, chartAtStart: 0, chartLater: 0, chartDetail: 0 };
+  const sums = {
+    all: await page.evaluate(() => performance.getEntriesByType('navigation')[0].encodedBodySize),
+    start: 0,
+    later: 0,
+    detail: 0,
+    deferredAtStart: 0,
+    preloadAtStart: 0,
+    chartAtStart: 0,
+    chartLater: 0,
+    chartDetail: 0,
+  };
   for (const r of settled) {
-    const when = r.startTime < firstRow ? 'start' : 'later';
-    sums[when] += r.size;
-    if (isChart?.(r.file)) sums[when === 'start' ? 'chartAtStart' : 'chartLater'] += r.size;
+    const early = r.startTime < firstRow;
+    if (early) sums.all += r.size;
+    if (!r.code) continue;
+    sums[early ? 'start' : 'later'] += r.size;
+    if (isChart?.(r.file)) sums[early ? 'chartAtStart' : 'chartLater'] += r.size;
+    if (early && isDeferred?.(r.file)) sums.deferredAtStart += r.size;
+    else if (early && isStartup && !isStartup(r.file)) sums.preloadAtStart += r.size;
   }
   if (openDetail) {
     const seen = new Set(settled.map((r) => r.name));
@@ -79,7 +108,7 @@ export async function transfer(browser, url, { isChart, openDetail = false } = {
       timeout: PATIENCE_MS,
     });
     for (const r of await resources(page)) {
-      if (seen.has(r.name)) continue;
+      if (seen.has(r.name) || !r.code) continue;
       sums.detail += r.size;
       if (isChart?.(r.file)) sums.chartDetail += r.size;
     }
@@ -96,9 +125,10 @@ async function resources(page) {
       size: e.encodedBodySize,
     })),
   );
-  return entries
-    .map((e) => ({ ...e, file: new URL(e.name).pathname.slice(1) }))
-    .filter((e) => /\.(js|css)$/.test(e.file));
+  return entries.map((e) => {
+    const file = new URL(e.name).pathname.slice(1);
+    return { ...e, file, code: /\.(js|css)$/.test(file) };
+  });
 }
 
 /**

@@ -35,13 +35,17 @@ export function installProbes() {
 
   const bench = {
     firstRow: undefined,
+    firstUsable: undefined,
     lastInput: undefined,
     pngReady: [],
 
-    /** Resolves with the time at which an element of `selector` was first painted. */
-    painted(selector) {
+    /**
+     * Resolves with the time at which an element of `selector` was first painted (and
+     * `also()` held).
+     */
+    painted(selector, also = () => true) {
       return new Promise((resolve) => {
-        const poll = () => (shown(selector) ? afterPaint(resolve) : inAFrame(poll));
+        const poll = () => (shown(selector) && also() ? afterPaint(resolve) : inAFrame(poll));
         poll();
       });
     },
@@ -108,6 +112,11 @@ export function installProbes() {
   };
 
   window.__bench = bench;
-  // The first price row of the start screen, in the app and in the baseline alike.
-  bench.painted(':is(button.fila, ion-item.fila.hydrated)').then((time) => (bench.firstRow = time));
+  // The first price row of the start screen, in the app and in the baseline alike, and the
+  // first rows that can be tapped: no loading overlay over them any more.
+  const row = ':is(button.fila, ion-item.fila.hydrated)';
+  bench.painted(row).then((time) => (bench.firstRow = time));
+  bench
+    .painted(row, () => !document.querySelector('ion-loading'))
+    .then((time) => (bench.firstUsable = time));
 }

@@ -37,6 +37,42 @@ export function startupPart(dir, firstScreen) {
   return { files, gzipBytes, chartBytes };
 }
 
+/**
+ * The output files that only the parts built later on purpose (`@defer`: the side menu
+ * and pull-to-refresh) bring in: their own chunks and what they import that neither the
+ * start-up part nor any other lazily loaded part (a screen, a control) imports.
+ */
+export function deferredOutputs(dir, startupFiles) {
+  const { outputs } = JSON.parse(readFileSync(`${dir}/stats.json`, 'utf8'));
+  const lazy = Object.keys(outputs).filter((file) => outputs[file].entryPoint);
+  const deferred = reach(
+    outputs,
+    lazy.filter((file) => DEFERRED.test(outputs[file].entryPoint)),
+  );
+  const others = reach(
+    outputs,
+    lazy.filter((file) => !DEFERRED.test(outputs[file].entryPoint)),
+  );
+  return new Set([...deferred].filter((file) => !startupFiles.has(file) && !others.has(file)));
+}
+
+/** The files of `entries` and all they import statically. */
+function reach(outputs, entries) {
+  const pending = [...entries];
+  const files = new Set();
+  while (pending.length) {
+    const file = pending.pop();
+    if (files.has(file) || !outputs[file]) continue;
+    files.add(file);
+    for (const link of outputs[file].imports) {
+      if (link.kind === 'import-statement') pending.push(link.path);
+    }
+  }
+  return files;
+}
+
+const DEFERRED = /(menu\/menu\.component\.ts|directives\/ion-refresher(-content)?\.js)$/;
+
 /** The output files that hold chart code. */
 export function chartOutputs(dir) {
   const { outputs } = JSON.parse(readFileSync(`${dir}/stats.json`, 'utf8'));

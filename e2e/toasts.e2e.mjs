@@ -74,6 +74,22 @@ test.describe('during the start toast, on a 320 px phone', () => {
   });
 });
 
+test.describe('the start toast', () => {
+  test('waits for a slow dictionary and shows its text, never its key', async ({ page }) => {
+    let release;
+    const released = new Promise((resolve) => (release = resolve));
+    await page.route('**/assets/idiomas/es.json', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(rowsOf(page).first()).toBeVisible();
+    release();
+    await expect(toastOf(page, CONNECTED)).toBeVisible();
+    await expect(toastOf(page, 'NAVEGADOR_CONECTADO')).toHaveCount(0);
+  });
+});
+
 // Screens put over the tab bar, which stays below them out of sight: the toast keeps to
 // the screen's foot, inside the window.
 const SCREENS_OVER_THE_TAB_BAR = [

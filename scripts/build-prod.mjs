@@ -1,12 +1,15 @@
 // `npm run build:prod`: the production build, pointed at the real price service and the
 // app's store page, both given as settings in the environment:
 //   PRICE_SERVICE_URL=https://<host>/tervalmovilcp_v2/  STORE_URL=https://... npm run build:prod
-// It refuses to build with a setting that is not an HTTPS address, and writes the price
-// service's origin into the page's Content-Security-Policy in place of the demo service's.
+// It refuses to build with a setting that is not an HTTPS address, writes the price
+// service's origin into the page's Content-Security-Policy in place of the demo service's,
+// and gives the page a preload hint for each file of the start-up part.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import { addPreloadHints } from './preload-hints.mjs';
 
 /** The demo service's origin, which the development page's policy allows. */
 export const DEMO_ORIGIN = 'http://localhost:8101';
@@ -116,6 +119,7 @@ function main(args) {
     if (error instanceof SettingError) fail(error.message);
     throw error;
   }
+  addPreloadHints(dirname(index));
   console.log(`build:prod: ${index} may connect to ${settings.serviceOrigin}`);
 }
 

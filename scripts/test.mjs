@@ -71,6 +71,8 @@ const serviceStatus = run('node', [
   'demo-service/',
   'scripts/build-prod.test.mjs',
   'scripts/lint-sinks.test.mjs',
+  'scripts/serve-www.test.mjs',
+  'scripts/preload-hints.test.mjs',
   'scripts/android-project.test.mjs',
 ]);
 countTap(`${reports}/service.tap`);

@@ -15,6 +15,7 @@ import en from '../assets/idiomas/en.json';
 import es from '../assets/idiomas/es.json';
 import fr from '../assets/idiomas/fr.json';
 import { AppComponent } from './app.component';
+import { ArranqueService } from './pages/services/arranque.service';
 import { AppExitService } from './pages/services/facilities/app-exit.service';
 import { SplashScreenService } from './pages/services/facilities/splash-screen.service';
 import { PrecargaService } from './pages/services/precarga.service';
@@ -102,16 +103,39 @@ describe('AppComponent', () => {
   const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   const create = () => TestBed.runInInjectionContext(() => new AppComponent());
 
-  it('fetches ahead what failures need once the first screen is up, and only then', async () => {
+  /** Lets the page draw, then have its idle moment, and the effects run. */
+  const drawnAndIdle = async () => {
+    TestBed.tick();
+    await settle();
+    TestBed.tick();
+  };
+
+  it('fetches ahead what failures need once the first list has been drawn, and only then', async () => {
     create();
     routerEvents.next(new NavigationStart(1, '/'));
-    await settle();
-    expect(traer).not.toHaveBeenCalled();
     routerEvents.next(new NavigationEnd(1, '/', '/tabs/tab1'));
+    await drawnAndIdle();
+    expect(traer).not.toHaveBeenCalled();
+    const arranque = TestBed.inject(ArranqueService);
+    arranque.dibujada();
+    await drawnAndIdle();
+    expect(arranque.primeraPantalla()).toBe(true);
     routerEvents.next(new NavigationEnd(2, '/tabs/tab2', '/tabs/tab2'));
-    await settle();
+    arranque.dibujada();
+    await drawnAndIdle();
     expect(traer).toHaveBeenCalledTimes(1);
   });
+
+  it.each(['/idiomas', '/notas-tecnicas/nacionales', '/nacionales-deta?CP=1'])(
+    'with a first screen that is no list (%s), fetches them once it has arrived',
+    async (url) => {
+      create();
+      routerEvents.next(new NavigationEnd(1, url, url));
+      await drawnAndIdle();
+      expect(TestBed.inject(ArranqueService).primeraPantalla()).toBe(true);
+      expect(traer).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('runs nothing until the platform is ready', async () => {
     create();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, effect, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -7,6 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 
 import { MenuComponent } from './pages/componentes/menu/menu.component';
+import { ArranqueService } from './pages/services/arranque.service';
 import { AppExitService } from './pages/services/facilities/app-exit.service';
 import { SplashScreenService } from './pages/services/facilities/splash-screen.service';
 import { StatusBarService } from './pages/services/facilities/status-bar.service';
@@ -29,6 +30,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly precarga = inject(PrecargaService);
+  protected readonly arranque = inject(ArranqueService);
 
   constructor() {
     this.initializeApp();
@@ -59,21 +61,22 @@ export class AppComponent {
   }
 
   /**
-   * Once the first screen is up and the page has a moment, fetches what a screen needs
-   * to tell a failure (PrecargaService), as the side menu is built then.
+   * Once the first screen has been drawn, fetches what a screen needs to tell a failure
+   * (PrecargaService), as the side menu is built then. A first screen other than a list
+   * (a link straight to a detail, the notes or the language screen) waits for nothing
+   * but its own arrival.
    */
   private precargarAlLlegar(): void {
     const llegada = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       llegada.unsubscribe();
-      enReposo(() => void this.precarga.traer());
+      if (!event.urlAfterRedirects.startsWith('/tabs/')) this.arranque.dibujada();
     });
     this.destroyRef.onDestroy(() => llegada.unsubscribe());
+    const precarga = effect(() => {
+      if (!this.arranque.primeraPantalla()) return;
+      precarga.destroy();
+      void this.precarga.traer();
+    });
   }
-}
-
-/** Runs `tarea` when the page is idle; where the browser can't tell (WebKit), soon. */
-function enReposo(tarea: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(tarea);
-  else setTimeout(tarea);
 }

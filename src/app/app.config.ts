@@ -7,11 +7,11 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app.routes';
+import { provideControlKit } from './control-kit';
 
 /** Reads the dictionaries from `assets/idiomas/<code>.json` through the app's HTTP client. */
 export function createTranslateLoader() {
@@ -22,7 +22,7 @@ export function createTranslateLoader() {
 export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    provideControlKit(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(AppRoutingModule, withPreloading(PreloadAllModules)),
     provideHttpClient(),

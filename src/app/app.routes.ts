@@ -1,11 +1,14 @@
 import { Routes } from '@angular/router';
 
-/** Every screen of the app, loaded on demand and prepared in the background after start. */
+import { TabsPageRoutingModule } from './pages/tabs/tabs.routes';
+
+/**
+ * Every screen of the app. The tab bar with the first list comes with the app, as it
+ * opens on them; every other screen is loaded on demand, and prepared in the background
+ * once the first navigation has ended.
+ */
 export const AppRoutingModule: Routes = [
-  {
-    path: '',
-    loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TabsPageRoutingModule),
-  },
+  { path: '', children: TabsPageRoutingModule },
   {
     path: 'tab1',
     loadComponent: () => import('./pages/tab1/tab1.page').then((m) => m.Tab1Page),

@@ -1,6 +1,8 @@
-// The bare app the benchmark compares the real one with: an Ionic tabs shell whose first
-// tab fetches the national list and shows each record's fields as they come, with no
-// logic of its own. Built with the same production settings as the app.
+// The bare app the benchmark compares the real one with, its floor: an Ionic tabs shell
+// whose first tab fetches the national list and shows the fields of the records a phone
+// has room for (BASELINE_ROWS, given at build time) as they come, with no logic of its
+// own. Built with the same production settings and the same control kit set-up as the
+// app.
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { Component, inject, provideZoneChangeDetection, signal } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
@@ -19,9 +21,12 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { addIcons } from 'ionicons';
 import { flash, globe, send } from 'ionicons/icons';
+
+import { provideControlKit } from '../../../src/app/control-kit';
+
+declare const BASELINE_ROWS: number;
 
 interface Row {
   NP: string;
@@ -61,7 +66,9 @@ class ListPage {
         '/tervalmovilcp_v2/services/webServicesMarcadores.php',
         { tipo: 2 },
       )
-      .subscribe((answer) => this.rows.set(answer.Consulta_Precios_Marcadores_Web_Services));
+      .subscribe((answer) =>
+        this.rows.set(answer.Consulta_Precios_Marcadores_Web_Services.slice(0, BASELINE_ROWS)),
+      );
   }
 }
 
@@ -120,7 +127,7 @@ class AppComponent {}
 bootstrapApplication(AppComponent, {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
+    provideControlKit(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(),

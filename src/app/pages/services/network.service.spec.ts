@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateService,
+  TranslationObject,
+} from '@ngx-translate/core';
+import { from } from 'rxjs';
 
 import es from '../../../assets/idiomas/es.json';
 import { AlertasService } from './alertas.service';
@@ -56,32 +62,35 @@ describe('NetworkService', () => {
   describe('on Android', () => {
     beforeEach(() => (android = true));
 
-    it('shows nothing at creation and keeps the flag true', () => {
+    it('shows nothing at creation and keeps the flag true', async () => {
       const { service, flags } = create();
       expect(networkInfo.onChange).toHaveBeenCalledTimes(1);
+      await settle();
       expect(toasts).toEqual([]);
       expect(flags).toEqual([true]);
       expect(service.hasConnection.value).toBe(true);
       expect(service.online).toBeUndefined();
     });
 
-    it('a connect event shows RED_CONECTADA with the connection type', () => {
+    it('a connect event shows RED_CONECTADA with the connection type', async () => {
       const { service, flags } = create();
       listener!({ connected: true, connectionType: 'wifi' });
+      await settle();
       expect(toasts).toEqual(['Dispositivo móvil conectado a la red wifi']);
       expect(service.getNetworkType()).toBe('wifi');
       expect(flags).toEqual([true, true]);
     });
 
-    it('a disconnect event shows RED_DESCONECTADA and sets the flag false', () => {
+    it('a disconnect event shows RED_DESCONECTADA and sets the flag false', async () => {
       const { service, flags } = create();
       listener!({ connected: false, connectionType: 'none' });
+      await settle();
       expect(toasts).toEqual(['Dispositivo móvil desconectado de la red']);
       expect(flags).toEqual([true, false]);
       expect(service.hasConnection.value).toBe(false);
     });
 
-    it('a report equal to the last one is no change: no toast, no flag value', () => {
+    it('a report equal to the last one is no change: no toast, no flag value', async () => {
       const { flags } = create();
       listener!({ connected: true, connectionType: 'wifi' });
       // Back in the foreground, and the same network's capabilities changing.
@@ -90,6 +99,7 @@ describe('NetworkService', () => {
       listener!({ connected: false, connectionType: 'none' });
       listener!({ connected: false, connectionType: 'none' });
       listener!({ connected: true, connectionType: 'wifi' });
+      await settle();
       expect(toasts).toEqual([
         'Dispositivo móvil conectado a la red wifi',
         'Dispositivo móvil desconectado de la red',
@@ -98,10 +108,11 @@ describe('NetworkService', () => {
       expect(flags).toEqual([true, true, false, true]);
     });
 
-    it('two connect events in a row, wifi then cellular, give two toasts', () => {
+    it('two connect events in a row, wifi then cellular, give two toasts', async () => {
       const { service, flags } = create();
       listener!({ connected: true, connectionType: 'wifi' });
       listener!({ connected: true, connectionType: 'cellular' });
+      await settle();
       expect(toasts).toEqual([
         'Dispositivo móvil conectado a la red wifi',
         'Dispositivo móvil conectado a la red cellular',
@@ -120,6 +131,7 @@ describe('NetworkService', () => {
         const { service, flags } = create();
         await settle();
         listener!({ ...connection });
+        await settle();
         expect(toasts).toEqual([]);
         expect(flags).toEqual([true]);
         expect(service.hasConnection.value).toBe(true);
@@ -135,15 +147,17 @@ describe('NetworkService', () => {
       tell({ connected: true, connectionType: 'wifi' });
       await settle();
       listener!({ connected: true, connectionType: 'wifi' });
+      await settle();
       expect(toasts).toEqual([
         'Dispositivo móvil desconectado de la red',
         'Dispositivo móvil conectado a la red wifi',
       ]);
     });
 
-    it('does not listen to the browser events', () => {
+    it('does not listen to the browser events', async () => {
       create();
       window.dispatchEvent(new Event('offline'));
+      await settle();
       expect(toasts).toEqual([]);
     });
   });
@@ -151,30 +165,75 @@ describe('NetworkService', () => {
   describe('in a browser', () => {
     beforeEach(() => (android = false));
 
-    it('offline at start: NAVEGADOR_DESCONECTADO at once, flag false, the value logged', () => {
+    it('offline at start: NAVEGADOR_DESCONECTADO at once, flag false, the value logged', async () => {
       vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
       const { service, flags } = create();
       expect(networkInfo.onChange).not.toHaveBeenCalled();
+      await settle();
       expect(toasts).toEqual(['La red estaba desconectada del navegador']);
       expect(flags).toEqual([false]);
       expect(service.hasConnection.value).toBe(false);
       expect(console.log).toHaveBeenCalledWith(false);
     });
 
-    it('online at start: NAVEGADOR_CONECTADO at once, flag true', () => {
+    it('online at start: NAVEGADOR_CONECTADO at once, flag true', async () => {
       vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
       const { flags } = create();
+      await settle();
       expect(toasts).toEqual(['La red estaba conectada al navegador.']);
       expect(flags).toEqual([true]);
     });
 
-    it('online and offline events give their toasts in order, repeats included', () => {
+    it.each([
+      ['not asked for yet', false],
+      ['on its way', true],
+    ])(
+      'online at start with the dictionary %s: the toast waits for it and shows its text',
+      async (_c, asked) => {
+        vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+        const mine: string[] = [];
+        let answer!: (dictionary: TranslationObject) => void;
+        const slow = new Promise<TranslationObject>((resolve) => (answer = resolve));
+        TestBed.configureTestingModule({
+          providers: [
+            provideTranslateService({
+              loader: provideTranslateLoader(
+                class {
+                  getTranslation = () => from(slow);
+                },
+              ),
+            }),
+            { provide: NetworkInfoService, useValue: networkInfo },
+            {
+              provide: AlertasService,
+              useValue: { presentToast: async (text: string) => void mine.push(text) },
+            },
+          ],
+        });
+        const translate = TestBed.inject(TranslateService);
+        if (asked) translate.use('es');
+        TestBed.inject(NetworkService);
+        window.dispatchEvent(new Event('offline'));
+        await settle();
+        expect(mine).toEqual([]);
+        if (!asked) translate.use('es');
+        answer(es);
+        await settle();
+        expect(mine).toEqual([
+          'La red estaba conectada al navegador.',
+          'La red estaba desconectada del navegador',
+        ]);
+      },
+    );
+
+    it('online and offline events give their toasts in order, repeats included', async () => {
       vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
       const { flags } = create();
       window.dispatchEvent(new Event('offline'));
       window.dispatchEvent(new Event('online'));
       window.dispatchEvent(new Event('online'));
       window.dispatchEvent(new Event('offline'));
+      await settle();
       expect(toasts).toEqual([
         'La red estaba conectada al navegador.',
         'La red estaba desconectada del navegador',

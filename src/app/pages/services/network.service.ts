@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, fromEvent, map, merge, Observable, of } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, fromEvent, map, merge, Observable, of } from 'rxjs';
 
 import { AlertasService } from './alertas.service';
 import { CambioRed, NetworkInfoService } from './facilities/network-info.service';
@@ -25,6 +25,8 @@ export class NetworkService {
   online: Observable<boolean> | undefined;
   private connectionType = '';
   private lastConnection: CambioRed | undefined;
+  /** The toasts asked for, in order. */
+  private avisos = Promise.resolve();
 
   constructor() {
     if (this.networkInfo.isAndroid()) {
@@ -67,23 +69,45 @@ export class NetworkService {
 
   private onConnect(): void {
     const red = this.getNetworkType();
-    void this.alertas.presentToast(this.translate.instant('RED_CONECTADA', { red }));
+    this.avisar('RED_CONECTADA', { red });
     this.hasConnection.next(true);
   }
 
   private onDisconnect(): void {
-    void this.alertas.presentToast(this.translate.instant('RED_DESCONECTADA'));
+    this.avisar('RED_DESCONECTADA');
     this.hasConnection.next(false);
   }
 
   private onBrowserState(isOnline: boolean): void {
     if (isOnline) {
-      void this.alertas.presentToast(this.translate.instant('NAVEGADOR_CONECTADO'));
+      this.avisar('NAVEGADOR_CONECTADO');
       this.hasConnection.next(true);
     } else {
-      void this.alertas.presentToast(this.translate.instant('NAVEGADOR_DESCONECTADO'));
+      this.avisar('NAVEGADOR_DESCONECTADO');
       this.hasConnection.next(false);
       console.log(isOnline);
+    }
+  }
+
+  /**
+   * A toast with the text of `clave`. The first one comes as the app starts, before the
+   * dictionary may have arrived (or even been asked for): it waits for it, so that it
+   * never shows the bare key; the toasts after it wait their turn, so that they keep the
+   * order of the changes. A dictionary that can't be read leaves the key.
+   */
+  private avisar(clave: string, params?: object): void {
+    const texto = this.textoDe(clave, params);
+    this.avisos = this.avisos
+      .then(async () => this.alertas.presentToast(await texto))
+      .catch((error: unknown) => console.log(error));
+  }
+
+  private async textoDe(clave: string, params?: object): Promise<string> {
+    try {
+      if (!this.translate.getCurrentLang()) await firstValueFrom(this.translate.onLangChange);
+      return await firstValueFrom(this.translate.get(clave, params));
+    } catch {
+      return this.translate.instant(clave, params);
     }
   }
 }

@@ -5,9 +5,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
-import { Observable } from 'rxjs';
+import { finalize, Observable } from 'rxjs';
 
 import { AlertasService } from '../services/alertas.service';
+import { ArranqueService } from '../services/arranque.service';
 import { GPSlocationService } from '../services/gpslocation.service';
 import { LoadingService } from '../services/loading.service';
 import { ServiciosService } from '../services/servicios.service';
@@ -37,6 +38,7 @@ export abstract class PriceListPage<T extends object> {
   protected readonly alertas = inject(AlertasService);
   protected readonly gps = inject(GPSlocationService);
   private readonly navController = inject(NavController);
+  protected readonly arranque = inject(ArranqueService);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** The phone's text size, in px to the rem, as the screen is built. */
@@ -99,6 +101,15 @@ export abstract class PriceListPage<T extends object> {
 
   /** This list's request to the price service. */
   protected abstract pedirLista(): Observable<unknown>;
+
+  /**
+   * The request of the first load: once its answer or failure has been handled, the
+   * screen's content is in the page, and if this is the app's first screen, what waited
+   * for it may come.
+   */
+  protected primeraCarga(): Observable<unknown> {
+    return this.pedirLista().pipe(finalize(() => this.arranque.dibujada()));
+  }
 
   ionViewWillLeave(): void {
     this.scroll.save(this.viewport());

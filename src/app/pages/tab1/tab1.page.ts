@@ -69,7 +69,7 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
 
   /** First load, under the loading overlay. */
   obtenerProdNacionales(): void {
-    this.pedirLista().subscribe({
+    this.primeraCarga().subscribe({
       next: (answer) => {
         this.lista.load(this.registros(answer));
         void this.loading.dismiss(this);

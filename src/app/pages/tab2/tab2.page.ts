@@ -57,7 +57,7 @@ export class Tab2Page extends PriceListPage<MarcadorInternacional> implements On
 
   /** First load; a failure leaves the list empty without a word to the user. */
   obtenerProductosInternacionales(): void {
-    this.pedirLista().subscribe({
+    this.primeraCarga().subscribe({
       next: (answer) => {
         const records = this.registros(answer);
         console.log(records.length);

@@ -57,7 +57,7 @@ export class Tab3Page extends PriceListPage<MarcadorInternacional> implements On
 
   /** First load; a failure leaves the list empty without a word to the user. */
   obtenerProductosInternados(): void {
-    this.pedirLista().subscribe({
+    this.primeraCarga().subscribe({
       next: (answer) => {
         this.lista.load(this.registros(answer));
         void this.loading.dismiss(this);

@@ -1,0 +1,73 @@
+// Tests of the built app's static server: what it tells browsers to keep, and for how long.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { serveWww } from './serve-www.mjs';
+
+const KEPT = 'public, max-age=31536000, immutable';
+const ASKED_AGAIN = 'no-cache';
+
+// Request path, the file that answers it, and the caching header it must carry.
+const CASES = [
+  ['/main-3KX7Q2ZA.js', 'main-3KX7Q2ZA.js', KEPT],
+  ['/chunk-ZEZKE2V5.js', 'chunk-ZEZKE2V5.js', KEPT],
+  ['/styles-33KJQ5Z5.css', 'styles-33KJQ5Z5.css', KEPT],
+  ['/media/ionicons-AB12CD34.woff2', 'media/ionicons-AB12CD34.woff2', KEPT],
+  // The development build's entry files carry no hash.
+  ['/main.js', 'main.js', ASKED_AGAIN],
+  ['/styles.css', 'styles.css', ASKED_AGAIN],
+  ['/', 'index.html', ASKED_AGAIN],
+  ['/index.html', 'index.html', ASKED_AGAIN],
+  // A deep link is answered with the page itself.
+  ['/tabs/tab2', 'index.html', ASKED_AGAIN],
+  ['/manifest.webmanifest', 'manifest.webmanifest', ASKED_AGAIN],
+  ['/assets/idiomas/es.json', 'assets/idiomas/es.json', ASKED_AGAIN],
+  ['/assets/idiomas/en.json', 'assets/idiomas/en.json', ASKED_AGAIN],
+  // Copied as it is: a name that looks hashed is not, below assets/.
+  ['/assets/imgs/marca-AB12CD34.png', 'assets/imgs/marca-AB12CD34.png', ASKED_AGAIN],
+];
+
+describe('the static server of the built app', () => {
+  let dir;
+  let server;
+  let base;
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'serve-www-'));
+    for (const [, file] of CASES) {
+      mkdirSync(dirname(join(dir, file)), { recursive: true });
+      writeFileSync(join(dir, file), `contents of ${file}`);
+    }
+    server = await serveWww({ dir });
+    base = `http://127.0.0.1:${server.address().port}`;
+  });
+  after(() => {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('hashed files are kept for good, everything else is asked for again', async () => {
+    for (const [path, file, cache] of CASES) {
+      const answer = await fetch(base + path);
+      assert.equal(answer.status, 200, path);
+      assert.equal(await answer.text(), `contents of ${file}`, path);
+      assert.equal(answer.headers.get('cache-control'), cache, path);
+    }
+  });
+
+  test('a page asked for again unchanged is answered "not modified", a stale copy in full', async () => {
+    const first = await fetch(`${base}/index.html`);
+    const modified = first.headers.get('last-modified');
+    assert.ok(modified, 'the page says when it was last changed');
+    const again = await fetch(`${base}/index.html`, { headers: { 'If-Modified-Since': modified } });
+    assert.equal(again.status, 304);
+    assert.equal(again.headers.get('cache-control'), ASKED_AGAIN);
+    const older = new Date(Date.parse(modified) - 60_000).toUTCString();
+    const stale = await fetch(`${base}/index.html`, { headers: { 'If-Modified-Since': older } });
+    assert.equal(stale.status, 200);
+    assert.equal(await stale.text(), 'contents of index.html');
+  });
+});
