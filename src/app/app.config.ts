@@ -1,16 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import {
-  PreloadAllModules,
-  provideRouter,
-  RouteReuseStrategy,
-  withPreloading,
-} from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app.routes';
+import { PrecargaRutasStrategy } from './pages/services/precarga-rutas.strategy';
 import { provideControlKit } from './control-kit';
 
 /** Reads the dictionaries from `assets/idiomas/<code>.json` through the app's HTTP client. */
@@ -24,7 +20,7 @@ export const AppModule: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideControlKit(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(AppRoutingModule, withPreloading(PreloadAllModules)),
+    provideRouter(AppRoutingModule, withPreloading(PrecargaRutasStrategy)),
     provideHttpClient(),
     provideTranslateService({ loader: createTranslateLoader() }),
   ],

@@ -1,0 +1,23 @@
+import { Injectable } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { from, Observable, switchMap } from 'rxjs';
+
+import { enReposo } from './arranque.service';
+
+/**
+ * Loads every screen group once the first navigation has ended, as the router's own
+ * preloading does, but one group per idle moment, in the router's order: the first
+ * answer and the drawing of its rows come in between instead of after all the groups'
+ * code. A group does not wait for the one before it to arrive, only for its turn, so a
+ * group that holds others (whose own turns come once it has arrived) can't stop the queue.
+ */
+@Injectable({ providedIn: 'root' })
+export class PrecargaRutasStrategy implements PreloadingStrategy {
+  private ultimoTurno: Promise<void> = Promise.resolve();
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const turno = this.ultimoTurno.then(() => new Promise<void>((done) => enReposo(done)));
+    this.ultimoTurno = turno;
+    return from(turno).pipe(switchMap(() => load()));
+  }
+}
