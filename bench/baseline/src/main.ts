@@ -4,7 +4,7 @@
 // own. Built with the same production settings and the same control kit set-up as the
 // app.
 import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { Component, inject, provideZoneChangeDetection, signal } from '@angular/core';
+import { Component, inject, provideZonelessChangeDetection, signal } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, Routes } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -126,7 +126,7 @@ class AppComponent {}
 
 bootstrapApplication(AppComponent, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideControlKit(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
