@@ -18,15 +18,7 @@ export function startupPart(dir, firstScreen) {
       if (out.entryPoint && firstScreen.test(out.entryPoint)) pending.push(file);
     }
   }
-  const files = new Set();
-  while (pending.length) {
-    const file = pending.pop();
-    if (files.has(file) || !outputs[file]) continue;
-    files.add(file);
-    for (const link of outputs[file].imports) {
-      if (link.kind === 'import-statement') pending.push(link.path);
-    }
-  }
+  const files = reach(outputs, pending);
   let gzipBytes = 0;
   let chartBytes = 0;
   for (const file of files) {

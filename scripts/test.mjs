@@ -1,6 +1,7 @@
 // `npm test`: lint and formatting, then the unit tests (in UTC and west of it), the demo
 // service's, the production build's and the Android project's checks, the browser tests,
-// and the walk of the app on Firefox and WebKit. Ends with one line counting every test of the three runners.
+// and the walk of the app on Firefox and WebKit. Ends with one line counting every test
+// of the three runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';

@@ -24,6 +24,7 @@ import type { OpcionesGrafica } from './chart-options';
 import type { Lienzo } from './chart-titles';
 import type { DetallePage } from './detail-page';
 import { fakeLoading } from './testing/fake-loading.testing';
+import { textosDeFilas } from './testing/rows.testing';
 
 /** What a detail screen did that the user would see, in order. */
 export type Evento =
@@ -181,14 +182,7 @@ export function crearDetalle<P extends DetallePage>(
     irA: (direccion) => TestBed.inject(Location).go(direccion),
     filas: () => {
       fixture.detectChanges();
-      const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('.fila');
-      return Array.from(rows, (row) =>
-        Array.from(row.querySelectorAll('strong, span'), (line) =>
-          line.matches('[role="img"]')
-            ? `[${line.getAttribute('aria-label')}]`
-            : (line.textContent ?? '').trim(),
-        ).join(' | '),
-      );
+      return textosDeFilas(fixture.nativeElement as HTMLElement, '[role="img"]');
     },
   };
 }

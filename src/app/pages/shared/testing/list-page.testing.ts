@@ -23,6 +23,7 @@ import { LoadingService } from '../../services/loading.service';
 import { NetworkService } from '../../services/network.service';
 import { ServiciosService } from '../../services/servicios.service';
 import { fakeLoading } from './fake-loading.testing';
+import { textosDeFilas } from './rows.testing';
 
 /** What a list screen did, in order. */
 export type EventoLista =
@@ -189,15 +190,7 @@ export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}
       await new Promise((settled) => setTimeout(settled));
       await fixture.whenStable();
       fixture.detectChanges();
-      const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('.fila');
-      // A mark (an icon with a text for assistive technology) reads as its text in brackets.
-      return Array.from(rows, (row) =>
-        Array.from(row.querySelectorAll('strong, span'), (line) =>
-          line.matches('.nota [role="img"]')
-            ? `[${line.getAttribute('aria-label')}]`
-            : (line.textContent ?? '').trim(),
-        ).join(' | '),
-      );
+      return textosDeFilas(fixture.nativeElement as HTMLElement, '.nota [role="img"]');
     },
   };
 }

@@ -1,0 +1,14 @@
+/**
+ * The drawn rows under `root` (`.fila`), each as its texts joined by " | "; a mark (an
+ * icon with a text for assistive technology) matched by `marca` reads as its text in
+ * brackets.
+ */
+export function textosDeFilas(root: HTMLElement, marca: string): string[] {
+  return Array.from(root.querySelectorAll('.fila'), (row) =>
+    Array.from(row.querySelectorAll('strong, span'), (line) =>
+      line.matches(marca)
+        ? `[${line.getAttribute('aria-label')}]`
+        : (line.textContent ?? '').trim(),
+    ).join(' | '),
+  );
+}
