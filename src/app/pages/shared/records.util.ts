@@ -3,6 +3,8 @@
  * how an answer of the price service is taken apart. Answers come from outside the app,
  * so every function here accepts any value and never throws.
  */
+import { formatDate } from '@angular/common';
+
 import type { MarcadorNacional, PuntoGrafica, TextoONumero } from '../services/precios.interfaces';
 
 /** A record's member as it may arrive. */
@@ -143,21 +145,6 @@ export function leerPrecio(precio: unknown): number {
   return match ? Number(match[0]) : NaN;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
 const DAY_FIRST_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:$|\s)/;
 
@@ -175,15 +162,18 @@ export function fechaLegible(fecha: unknown): string {
     : dayFirst
       ? { year: +dayFirst[3], month: +dayFirst[2], day: +dayFirst[1] }
       : null;
-  if (!parts || !isCalendarDate(parts.year, parts.month, parts.day)) return '';
-  return `${String(parts.day).padStart(2, '0')} ${MONTHS[parts.month - 1]} ${parts.year}`;
+  if (!parts) return '';
+  const date = calendarDate(parts.year, parts.month, parts.day);
+  // Formatted in UTC, where the date was built, so no zone of the phone moves its day.
+  return date ? formatDate(date, 'dd MMMM yyyy', 'en-US', 'UTC') : '';
 }
 
-function isCalendarDate(year: number, month: number, day: number): boolean {
+/** The day at midnight UTC, or null where no such day exists (a 31 June, a month 13). */
+function calendarDate(year: number, month: number, day: number): Date | null {
   const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-  );
+  const exists =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return exists ? date : null;
 }
 
 /**
