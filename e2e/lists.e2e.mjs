@@ -3,6 +3,7 @@
 import { internationalRecords, nationalRecords } from '../demo-service/data.mjs';
 import {
   afterLoading,
+  alertOf,
   allRowLines,
   answerEndpoint,
   endpointOf,
@@ -20,6 +21,7 @@ import {
   tabButton,
   tapTab,
   test,
+  transitionsDone,
   typeSearch,
   visiblePage,
 } from './fixtures.mjs';
@@ -640,6 +642,33 @@ test.describe('pulling a list down', () => {
       await expect(visiblePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
     });
   }
+});
+
+test('a reload that fails while a detail covers the tab bar says nothing, there or back', async ({
+  page,
+}) => {
+  await showList(page, nacionales);
+  const rows = await allRowLines(page);
+  const reload = await holdEndpoint(page, nacionales.endpoint);
+  await pullToRefresh(page);
+  await reload.arrived;
+  await rowsOf(page).first().click();
+  await expect(page).toHaveURL(/\/nacionales-deta\?/);
+  await transitionsDone(page);
+
+  const failed = page.waitForEvent('requestfailed');
+  reload.release('abort');
+  await failed;
+  // The list has handled the failure: its control has ended, behind the detail.
+  await expect(page.locator('app-tab1 ion-refresher')).not.toHaveClass(/refresher-active/);
+  await expect(alertOf(page)).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${nacionales.path}$`));
+  await transitionsDone(page);
+  await expect(rowsOf(page).first()).toBeVisible();
+  await expect(alertOf(page)).toHaveCount(0);
+  expect(await allRowLines(page)).toEqual(rows);
 });
 
 // A tap on a row: the row found by its market line after a search, and the detail it opens.
