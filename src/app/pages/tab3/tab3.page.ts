@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { PriceListShellComponent } from '../componentes/price-list-shell/price-list-shell.component';
-import { PriceRowDirective } from '../componentes/price-list-shell/price-row.directive';
+import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
 import type { MarcadorInternacional } from '../services/precios.interfaces';
 import { PriceList } from '../shared/price-list';
 import { PriceListPage } from '../shared/price-list-page';

@@ -20,7 +20,7 @@ import { arrowDown } from 'ionicons/icons';
 import { ArranqueService } from '../../services/arranque.service';
 import { CabeceraListaComponent } from '../cabecera-lista/cabecera-lista.component';
 import { ListScrollMemory } from './list-scroll';
-import { PriceRowDirective } from './price-row.directive';
+import { PriceRowDirective } from '../price-row/price-row.directive';
 
 /**
  * The frame of the three price lists: the title and search bars, pull-to-refresh, and the

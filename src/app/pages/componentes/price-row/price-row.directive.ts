@@ -6,10 +6,10 @@ export interface PriceRowContext<T> {
 }
 
 /**
- * The rows of a price list, told where the list shell places them:
- * `<ng-template [appPriceRow]="records" (rowTap)="open($event)" let-record>` draws one
- * record inside its row. The records given here are the ones the list shows, in their
- * order, and give the template and the tap their record's type.
+ * The rows of a list of prices, told to the frame that places them (the list shell, the
+ * detail frame): `<ng-template [appPriceRow]="records" (rowTap)="open($event)" let-record>`
+ * draws one record inside its row. The records given here are the ones on screen, in
+ * their order, and give the template and the tap their record's type.
  */
 @Directive({ selector: 'ng-template[appPriceRow]' })
 export class PriceRowDirective<T> {
