@@ -15,14 +15,11 @@ import { PriceList } from './price-list';
 import { direccionPropia } from './screen-address';
 import { TabBarView } from './tab-bar-view';
 import {
-  claveTendencia,
   fechaLegible,
   parametrosNavegacion,
   readList,
-  tendencia,
   TextoONumeroONada,
   textOf,
-  variacion,
 } from './records.util';
 
 /**
@@ -61,9 +58,6 @@ export abstract class PriceListPage<T extends object> {
 
   protected readonly textOf = textOf;
   protected readonly fechaLegible = fechaLegible;
-  protected readonly tendencia = tendencia;
-  protected readonly variacion = variacion;
-  protected readonly claveTendencia = claveTendencia;
 
   /** Whether the list's tab is the one selected: the kit tells the list as it changes. */
   private isTabSelected = true;

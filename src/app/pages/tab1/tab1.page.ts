@@ -9,6 +9,7 @@ import { NetworkService } from '../services/network.service';
 import type { MarcadorNacional } from '../services/precios.interfaces';
 import { PriceList } from '../shared/price-list';
 import { PriceListPage } from '../shared/price-list-page';
+import { TrendComponent } from '../shared/trend.component';
 import { presentacion, SOBRES, tieneNoticia } from '../shared/records.util';
 
 /** The national price list, the screen the app opens on. */
@@ -18,7 +19,7 @@ import { presentacion, SOBRES, tieneNoticia } from '../shared/records.util';
   styleUrls: ['../shared/price-list.scss'],
   // The rows draw the kit's note icon as a mask, without an icon element each.
   host: { '[style.--icono-noticia]': 'iconoNoticia' },
-  imports: [PriceListShellComponent, PriceRowDirective, TranslatePipe],
+  imports: [PriceListShellComponent, PriceRowDirective, TrendComponent, TranslatePipe],
 })
 export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit {
   // Building the national list starts the connectivity toasts, before anything else.

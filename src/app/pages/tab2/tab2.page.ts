@@ -1,5 +1,4 @@
 import { Component, OnInit } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { PriceListShellComponent } from '../componentes/price-list-shell/price-list-shell.component';
@@ -7,6 +6,7 @@ import { PriceRowDirective } from '../componentes/price-row/price-row.directive'
 import type { MarcadorInternacional } from '../services/precios.interfaces';
 import { PriceList } from '../shared/price-list';
 import { PriceListPage } from '../shared/price-list-page';
+import { TrendComponent } from '../shared/trend.component';
 import { SOBRES, tieneOrigen } from '../shared/records.util';
 
 /** The international price list, second tab. */
@@ -14,7 +14,7 @@ import { SOBRES, tieneOrigen } from '../shared/records.util';
   selector: 'app-tab2',
   templateUrl: 'tab2.page.html',
   styleUrls: ['../shared/price-list.scss'],
-  imports: [PriceListShellComponent, PriceRowDirective, TranslatePipe],
+  imports: [PriceListShellComponent, PriceRowDirective, TrendComponent],
 })
 export class Tab2Page extends PriceListPage<MarcadorInternacional> implements OnInit {
   protected readonly lista = new PriceList<MarcadorInternacional>('DESF1');
