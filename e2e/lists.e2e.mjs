@@ -644,6 +644,35 @@ test.describe('pulling a list down', () => {
   }
 });
 
+// The kit tells a list when its tab is left or chosen, and the tab bar when a screen covers
+// it or goes: what each list has heard, read from the development build's screens (the
+// address, which tells the same once a change of screens is under way, left aside).
+test('each list knows from the kit and the tab bar whether it is on view', async ({ page }) => {
+  const onView = () =>
+    page.evaluate(() =>
+      ['app-tab1', 'app-tab2'].map((tag) => {
+        const element = document.querySelector(tag);
+        return element ? window.ng.getComponent(element).isShown() : null;
+      }),
+    );
+  await showList(page, nacionales);
+  expect(await onView()).toEqual([true, null]);
+  await afterLoading(page, () => tapTab(page, internacionales.tab));
+  await transitionsDone(page);
+  expect(await onView()).toEqual([false, true]);
+  await rowsOf(page).first().click();
+  await expect(page).toHaveURL(/\/internacionales-deta\?/);
+  await transitionsDone(page);
+  expect(await onView()).toEqual([false, false]);
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${internacionales.path}$`));
+  await transitionsDone(page);
+  expect(await onView()).toEqual([false, true]);
+  await tapTab(page, nacionales.tab);
+  await transitionsDone(page);
+  expect(await onView()).toEqual([true, false]);
+});
+
 test('a reload that fails while a detail covers the tab bar says nothing, there or back', async ({
   page,
 }) => {
