@@ -75,6 +75,9 @@ export abstract class PriceListPage<T extends object> {
       // The overlay goes with the screen (a side menu entry replaces the tab bar).
       void this.loading.dismiss(this);
     });
+    // A root navigation from the side menu, or the tab bar shown again, may bring a new
+    // start due. The kit stops redrawing a hidden screen, so this may run only once the
+    // list shows again: the kit's own events check as well.
     effect(() => {
       this.newRoot.latest();
       this.tabBar?.isOnView();
