@@ -3,6 +3,7 @@
 import { internationalRecords, nationalRecords } from '../demo-service/data.mjs';
 import {
   afterLoading,
+  alertOf,
   allRowLines,
   answerEndpoint,
   endpointOf,
@@ -20,6 +21,7 @@ import {
   tabButton,
   tapTab,
   test,
+  transitionsDone,
   typeSearch,
   visiblePage,
 } from './fixtures.mjs';
@@ -640,6 +642,62 @@ test.describe('pulling a list down', () => {
       await expect(visiblePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
     });
   }
+});
+
+// The kit tells a list when its tab is left or chosen, and the tab bar when a screen covers
+// it or goes: what each list has heard, read from the development build's screens (the
+// address, which tells the same once a change of screens is under way, left aside).
+test('each list knows from the kit and the tab bar whether it is on view', async ({ page }) => {
+  const onView = () =>
+    page.evaluate(() =>
+      ['app-tab1', 'app-tab2'].map((tag) => {
+        const element = document.querySelector(tag);
+        return element ? window.ng.getComponent(element).isShown() : null;
+      }),
+    );
+  await showList(page, nacionales);
+  expect(await onView()).toEqual([true, null]);
+  await afterLoading(page, () => tapTab(page, internacionales.tab));
+  await transitionsDone(page);
+  expect(await onView()).toEqual([false, true]);
+  await rowsOf(page).first().click();
+  await expect(page).toHaveURL(/\/internacionales-deta\?/);
+  await transitionsDone(page);
+  expect(await onView()).toEqual([false, false]);
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${internacionales.path}$`));
+  await transitionsDone(page);
+  expect(await onView()).toEqual([false, true]);
+  await tapTab(page, nacionales.tab);
+  await transitionsDone(page);
+  expect(await onView()).toEqual([true, false]);
+});
+
+test('a reload that fails while a detail covers the tab bar says nothing, there or back', async ({
+  page,
+}) => {
+  await showList(page, nacionales);
+  const rows = await allRowLines(page);
+  const reload = await holdEndpoint(page, nacionales.endpoint);
+  await pullToRefresh(page);
+  await reload.arrived;
+  await rowsOf(page).first().click();
+  await expect(page).toHaveURL(/\/nacionales-deta\?/);
+  await transitionsDone(page);
+
+  const failed = page.waitForEvent('requestfailed');
+  reload.release('abort');
+  await failed;
+  // The list has handled the failure: its control has ended, behind the detail.
+  await expect(page.locator('app-tab1 ion-refresher')).not.toHaveClass(/refresher-active/);
+  await expect(alertOf(page)).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${nacionales.path}$`));
+  await transitionsDone(page);
+  await expect(rowsOf(page).first()).toBeVisible();
+  await expect(alertOf(page)).toHaveCount(0);
+  expect(await allRowLines(page)).toEqual(rows);
 });
 
 // A tap on a row: the row found by its market line after a search, and the detail it opens.

@@ -120,13 +120,28 @@ test.describe('side menu', () => {
     expect(requests.filter((r) => r.endpoint === 'webServicesMarcadores.php')).toHaveLength(2);
   });
 
-  // Every screen goes: the tab bar with its lists and what they held, and a detail over it.
-  for (const { from, search, reach } of [
+  // As a new tab bar: the national list as it is when built, a detail over it gone, and
+  // every other list built anew once its tab is chosen.
+  for (const { from, search, reach, after } of [
     { from: 'the national list itself', search: 'cafe', reach: () => undefined },
     {
       from: 'another tab',
       search: 'cafe',
-      reach: (page) => afterLoading(page, () => tapTab(page, 'Internacionales')),
+      reach: async (page) => {
+        await afterLoading(page, () => tapTab(page, 'Internacionales'));
+        const all = await rowsOf(page).count();
+        await typeSearch(page, 'arroz');
+        await expect(rowsOf(page)).not.toHaveCount(all);
+        return all;
+      },
+      after: async (page, requests, all) => {
+        await afterLoading(page, () => tapTab(page, 'Internacionales'));
+        await expect(searchBoxOf(page)).toHaveValue('');
+        await expect(rowsOf(page)).toHaveCount(all);
+        const { endpoint, body } = PRICE_LISTS.internacionales;
+        const loads = requests.filter((r) => r.endpoint === endpoint && r.raw === body);
+        expect(loads).toHaveLength(2);
+      },
     },
     {
       from: 'a detail',
@@ -144,7 +159,7 @@ test.describe('side menu', () => {
       const allRows = await rowsOf(page).count();
       await typeSearch(page, search);
       await expect(rowsOf(page)).not.toHaveCount(allRows);
-      await reach(page);
+      const reached = await reach(page);
       await transitionsDone(page);
 
       await openMenuFromAnyScreen(page);
@@ -154,11 +169,13 @@ test.describe('side menu', () => {
       await expect(page).toHaveURL(/\/tabs\/tab1$/);
       await expect(page.locator('#content > .ion-page')).toHaveCount(1);
       await expect(page.locator('app-tab1')).toHaveCount(1);
-      await expect(page.locator('app-tab2, app-nacionales-deta')).toHaveCount(0);
+      await expect(page.locator('app-nacionales-deta')).toHaveCount(0);
+      await expect(visiblePage(page)).toHaveJSProperty('localName', 'app-tab1');
       await expect(searchBoxOf(page)).toHaveValue('');
       await expect(rowsOf(page)).toHaveCount(allRows);
       const listLoads = requests.filter((r) => r.endpoint === PRICE_LISTS.nacionales.endpoint);
       expect(listLoads).toHaveLength(2);
+      await after?.(page, requests, reached);
     });
   }
 

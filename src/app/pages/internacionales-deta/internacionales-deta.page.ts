@@ -1,12 +1,7 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 
-import { CabeceraDetalleComponent } from '../componentes/cabecera-detalle/cabecera-detalle.component';
-import { BotonCompartirComponent } from '../componentes/boton-compartir/boton-compartir.component';
-import { GraficasComponent } from '../componentes/graficas/graficas.component';
+import { DetailFrameComponent } from '../componentes/detail-frame/detail-frame.component';
+import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
 import type { MarcadorInternacional } from '../services/precios.interfaces';
 import type { Parametros } from '../shared/detail-page';
 import {
@@ -20,15 +15,7 @@ import { fechaLegible } from '../shared/records.util';
   selector: 'app-internacionales-deta',
   templateUrl: 'internacionales-deta.page.html',
   styleUrls: ['../shared/detail-page.scss'],
-  imports: [
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    CabeceraDetalleComponent,
-    BotonCompartirComponent,
-    GraficasComponent,
-  ],
+  imports: [DetailFrameComponent, PriceRowDirective],
 })
 export class InternacionalesDetaPage extends DetalleInternacionalPage {
   mercadoInternacionales: MarcadorInternacional[] = [];

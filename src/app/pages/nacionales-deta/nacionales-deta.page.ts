@@ -1,17 +1,12 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chatbubble, code } from 'ionicons/icons';
 
-import { CabeceraDetalleComponent } from '../componentes/cabecera-detalle/cabecera-detalle.component';
-import { BotonCompartirComponent } from '../componentes/boton-compartir/boton-compartir.component';
-import { GraficasComponent } from '../componentes/graficas/graficas.component';
 import type { Contenido, MarcadorNacional } from '../services/precios.interfaces';
+import { DetailFrameComponent } from '../componentes/detail-frame/detail-frame.component';
+import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
 import { DetallePage, Parametros } from '../shared/detail-page';
 import {
   CAMPOS_MERCADO_NACIONAL,
@@ -34,17 +29,7 @@ type ParametrosGrafica = Pick<MarcadorNacional, 'CP' | 'CE' | 'CQ' | 'NOTI2'>;
   selector: 'app-nacionales-deta',
   templateUrl: 'nacionales-deta.page.html',
   styleUrls: ['../shared/detail-page.scss'],
-  imports: [
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonIcon,
-    CabeceraDetalleComponent,
-    BotonCompartirComponent,
-    GraficasComponent,
-    TranslatePipe,
-  ],
+  imports: [DetailFrameComponent, PriceRowDirective, IonIcon, TranslatePipe],
 })
 export class NacionalesDetaPage extends DetallePage {
   datos: Contenido<MarcadorNacional>;

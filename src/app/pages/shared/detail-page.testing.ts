@@ -3,7 +3,7 @@
  * client over a testing HTTP backend, and plain fakes of the overlay, alerts, location,
  * chart drawing and sharing facility that note what they were asked, in order.
  */
-import { Location } from '@angular/common';
+import { Location, NgTemplateOutlet } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
@@ -13,7 +13,9 @@ import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
+import { DetailFrameComponent } from '../componentes/detail-frame/detail-frame.component';
 import { GraficasComponent } from '../componentes/graficas/graficas.component';
+import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
 import { AlertasService } from '../services/alertas.service';
 import { SharingFacility } from '../services/facilities/sharing.service';
 import { GPSlocationService } from '../services/gpslocation.service';
@@ -70,7 +72,8 @@ export interface OpcionesBanco {
   /** How loading the chart code ends, when it is not loaded yet. */
   cargaMotor?: Promise<void>;
   /**
-   * 'grafica' (default) keeps only the chart area: the tests look at the screen's logic.
+   * 'grafica' (default) keeps only the frame's chart area: the tests look at the screen's
+   * logic.
    * 'real' keeps the template, with Ionic's controls as plain unknown elements.
    */
   plantilla?: 'grafica' | 'real';
@@ -161,12 +164,27 @@ export function crearDetalle<P extends DetallePage>(
     ],
   });
   // Ionic's controls don't run in jsdom.
-  TestBed.overrideComponent(pagina, {
-    set:
-      opciones.plantilla === 'real'
-        ? { imports: [GraficasComponent, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] }
-        : { template: '<app-graficas />', imports: [GraficasComponent] },
-  });
+  if (opciones.plantilla === 'real') {
+    TestBed.overrideComponent(pagina, {
+      set: {
+        imports: [DetailFrameComponent, PriceRowDirective, TranslatePipe],
+        schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      },
+    });
+    TestBed.overrideComponent(DetailFrameComponent, {
+      set: { imports: [NgTemplateOutlet, GraficasComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    });
+  } else {
+    TestBed.overrideComponent(pagina, {
+      set: {
+        template: '<app-detail-frame titleKey="" productName="" />',
+        imports: [DetailFrameComponent],
+      },
+    });
+    TestBed.overrideComponent(DetailFrameComponent, {
+      set: { template: '<app-graficas />', imports: [GraficasComponent] },
+    });
+  }
   TestBed.overrideComponent(GraficasComponent, {
     set: { template: '<div #area></div>', imports: [] },
   });

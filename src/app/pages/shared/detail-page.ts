@@ -9,11 +9,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, take } from 'rxjs';
 
 import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
-import { GraficasComponent, ResumenGrafica } from '../componentes/graficas/graficas.component';
+import { DetailFrameComponent } from '../componentes/detail-frame/detail-frame.component';
+import type { ResumenGrafica } from '../componentes/graficas/graficas.component';
 import { AlertasService } from '../services/alertas.service';
 import { GPSlocationService } from '../services/gpslocation.service';
 import { LoadingService } from '../services/loading.service';
@@ -90,8 +90,7 @@ export abstract class DetallePage implements OnInit {
   private readonly dibujo = inject(DibujoGrafica);
   private readonly cambios = inject(ChangeDetectorRef);
   private readonly pendientes = inject(PendingTasks);
-  private readonly content = viewChild(IonContent);
-  private readonly graficas = viewChild(GraficasComponent);
+  private readonly frame = viewChild(DetailFrameComponent);
 
   paramproducto: Parametros = {};
   nombreProducto = '';
@@ -118,7 +117,7 @@ export abstract class DetallePage implements OnInit {
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.marcharse();
-      const area = this.graficas()?.area;
+      const area = this.frame()?.chart()?.area;
       if (area) this.dibujo.liberar(area);
     });
   }
@@ -262,7 +261,7 @@ export abstract class DetallePage implements OnInit {
     if (tieneNoticia(pasos.noticia)) {
       void this.alertas.presentAlert('Noticia', textOf(pasos.noticia));
     }
-    void this.content()?.scrollToBottom(1500);
+    void this.frame()?.content()?.scrollToBottom(1500);
     // The chart's summary is a signal: setting it redraws the header too.
     this.plotSimpleBarChart();
     void this.loading.dismiss(this);
@@ -294,7 +293,7 @@ export abstract class DetallePage implements OnInit {
   plotSimpleBarChart(): void {
     this.Fechas.reverse();
     this.seriesData.reverse();
-    const area = this.graficas()?.area;
+    const area = this.frame()?.chart()?.area;
     if (!area) return;
     const myChart = this.dibujo.dibujar(
       area,

@@ -1,15 +1,19 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 
 import { Tab1Page } from '../tab1/tab1.page';
 import { Tab2Page } from '../tab2/tab2.page';
 import { Tab3Page } from '../tab3/tab3.page';
+import { NewRootService } from '../services/new-root.service';
 import { PriceListPage } from './price-list-page';
 import {
+  abrirListaEn,
   BancoLista,
   cargarDiferidos,
   crearLista,
+  EventoLista,
   respuestasSinLista,
 } from './testing/list-page.testing';
 import { cerrarBanco } from './testing/close-bench.testing';
@@ -24,6 +28,9 @@ interface Lista {
   peticion: string;
   /** How many events the screen has noted once it is up. */
   alAbrir: number;
+  /** Its tab's address, and what the screen does as it is built, in order. */
+  direccion: string;
+  alEmpezar: EventoLista[];
   /** The records on screen, and every record of the last load. */
   mostrados: (page: Pagina) => object[];
   completos: (page: Pagina) => object[] | undefined;
@@ -55,6 +62,8 @@ const nacional: Lista = {
   sobre: 'Consulta_Precios_Marcadores_Web_Services',
   peticion: 'request:productosnacionales(2)',
   alAbrir: 4,
+  direccion: '/tabs/tab1',
+  alEmpezar: ['present:INICIALIZANDO', 'gps', 'request:productosnacionales(2)'],
   mostrados: (page) => (page as Tab1Page).productos,
   completos: (page) => (page as Tab1Page).ProductosFull,
   registros: [
@@ -78,6 +87,8 @@ const internacional: Lista = {
   sobre: 'Consulta_Precios_Marcadores_Web_Services_Internacional',
   peticion: 'request:productosinternacionales(1)',
   alAbrir: 3,
+  direccion: '/tabs/tab2',
+  alEmpezar: ['present:CARGANDO', 'gps', 'request:productosinternacionales(1)'],
   mostrados: (page) => (page as Tab2Page).prodInter,
   completos: (page) => (page as Tab2Page).productosFull,
   registros: [
@@ -99,6 +110,8 @@ const internados: Lista = {
   ...internacional,
   pagina: Tab3Page as Type<Pagina>,
   peticion: 'request:productosinternacionales(2)',
+  direccion: '/tabs/tab3',
+  alEmpezar: ['request:productosinternacionales(2)', 'gps', 'present:CARGANDO'],
   log: {
     alPedir: [],
     respuesta: () => [],
@@ -231,6 +244,88 @@ describe.each([
     ])('after %s', (_caso, hacer) => {
       const esperado = hacer();
       expect(banco.logs).toEqual([...lista.log.alPedir, ...esperado]);
+    });
+  });
+  describe('opened anew from the side menu while the tab bar lives', () => {
+    async function abrirEnSuPestana() {
+      banco = await abrirListaEn(lista.pagina, lista.direccion);
+      banco.peticion().flush({ [lista.sobre]: lista.registros });
+      banco.page.filtrar(banco.busqueda(lista.busqueda));
+      banco.eventos.length = 0;
+    }
+
+    function elegirEnElMenu(url = lista.direccion) {
+      void TestBed.inject(NewRootService).open(url);
+      TestBed.tick();
+    }
+
+    /** The list has started again as a new one: emptied, its overlay and request anew. */
+    function empezoDeNuevo() {
+      expect(banco.eventos).toEqual(['dismiss', ...lista.alEmpezar]);
+      expect(lista.mostrados(banco.page)).toEqual([]);
+      expect(lista.completos(banco.page)).toBeUndefined();
+      banco.peticion().flush({ [lista.sobre]: [lista.registros[1]] });
+      expect(lista.mostrados(banco.page)).toEqual([lista.registros[1]]);
+    }
+
+    it('on view: starts again at once, and only once', async () => {
+      await abrirEnSuPestana();
+      elegirEnElMenu();
+      empezoDeNuevo();
+      banco.eventos.length = 0;
+      banco.page.ionViewWillLeave();
+      banco.page.ionViewWillEnter();
+      banco.tabBar.set(false);
+      TestBed.tick();
+      banco.tabBar.set(true);
+      TestBed.tick();
+      expect(banco.eventos).toEqual([]);
+    });
+
+    it.each([
+      [
+        'behind another tab',
+        () => banco.page.ionViewWillLeave(),
+        () => banco.page.ionViewWillEnter(),
+      ],
+      ['under a detail', () => banco.tabBar.set(false), () => banco.tabBar.set(true)],
+    ])('%s: starts again once it is on view', async (_donde, esconder, mostrar) => {
+      await abrirEnSuPestana();
+      esconder();
+      elegirEnElMenu();
+      expect(banco.eventos).toEqual([]);
+      mostrar();
+      TestBed.tick();
+      empezoDeNuevo();
+    });
+
+    it('opening another tab: starts again when its own tab is selected, not before', async () => {
+      await abrirEnSuPestana();
+      elegirEnElMenu('/tabs/otra');
+      banco.tabBar.set(false);
+      TestBed.tick();
+      banco.tabBar.set(true);
+      TestBed.tick();
+      expect(banco.eventos).toEqual([]);
+      expect(lista.mostrados(banco.page)).toEqual([lista.registros[0]]);
+      banco.page.ionViewWillLeave();
+      banco.page.ionViewWillEnter();
+      empezoDeNuevo();
+    });
+
+    it('the answers to the requests of before change nothing, and end their control', async () => {
+      banco = await abrirListaEn(lista.pagina, lista.direccion);
+      const primera = banco.peticion();
+      banco.page.loadData(banco.refresher());
+      const recarga = banco.http.match((req) => req !== primera.request)[0];
+      elegirEnElMenu();
+      banco.eventos.length = 0;
+      primera.flush({ [lista.sobre]: lista.registros });
+      recarga.error(new ProgressEvent('error'));
+      expect(banco.eventos).toEqual(['refresher complete']);
+      expect(lista.mostrados(banco.page)).toEqual([]);
+      banco.peticion().flush({ [lista.sobre]: [lista.registros[1]] });
+      expect(lista.mostrados(banco.page)).toEqual([lista.registros[1]]);
     });
   });
 });

@@ -1,10 +1,7 @@
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { DOCUMENT } from '@angular/common';
-import { DestroyRef, Directive, ElementRef, inject, viewChild } from '@angular/core';
+import { DestroyRef, Directive, effect, inject, untracked, viewChild } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
 import { finalize, Observable } from 'rxjs';
 
 import { AlertasService } from '../services/alertas.service';
@@ -12,24 +9,23 @@ import { ArranqueService } from '../services/arranque.service';
 import { GPSlocationService } from '../services/gpslocation.service';
 import { LoadingService } from '../services/loading.service';
 import { ServiciosService } from '../services/servicios.service';
-import { ListScrollMemory } from './list-scroll';
+import { PriceListShellComponent } from '../componentes/price-list-shell/price-list-shell.component';
+import { NewRootService } from '../services/new-root.service';
 import { PriceList } from './price-list';
 import { direccionPropia } from './screen-address';
+import { TabBarView } from './tab-bar-view';
 import {
-  claveTendencia,
   fechaLegible,
   parametrosNavegacion,
   readList,
-  tendencia,
   TextoONumeroONada,
   textOf,
-  variacion,
 } from './records.util';
 
 /**
  * What the three price list screens share: the list of the last load with its search,
- * pull-to-refresh, the way to the language screen and to a detail, and the list's
- * scroll position while a tab is left.
+ * pull-to-refresh, the way to the language screen and to a detail, whether the list is
+ * on view, and its new start when the side menu opens the tab bar anew.
  */
 @Directive()
 export abstract class PriceListPage<T extends object> {
@@ -39,13 +35,14 @@ export abstract class PriceListPage<T extends object> {
   protected readonly gps = inject(GPSlocationService);
   private readonly navController = inject(NavController);
   protected readonly arranque = inject(ArranqueService);
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  /** The phone's text size, in px to the rem, as the screen is built. */
-  private readonly remPx = remPx(inject(DOCUMENT));
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly newRoot = inject(NewRootService);
+  // None where the list is shown alone, without the tab bar.
+  private readonly tabBar = inject(TabBarView, { optional: true });
+  private readonly shell = viewChild(PriceListShellComponent);
   private readonly enSuDireccion = direccionPropia();
 
-  private readonly scroll = new ListScrollMemory();
   protected abstract readonly lista: PriceList<T>;
   /** Where the answers keep the records. */
   protected abstract readonly sobre: string;
@@ -61,74 +58,139 @@ export abstract class PriceListPage<T extends object> {
 
   protected readonly textOf = textOf;
   protected readonly fechaLegible = fechaLegible;
-  protected readonly tendencia = tendencia;
-  protected readonly variacion = variacion;
-  protected readonly claveTendencia = claveTendencia;
-  /**
-   * Rows are kept by their place on screen: a search then only rewrites the texts of the
-   * rows shown, instead of taking rows out of the page and putting others in.
-   */
-  protected readonly porPosicion = (index: number) => index;
+
+  /** Whether the list's tab is the one selected: the kit tells the list as it changes. */
+  private isTabSelected = true;
+  private isGone = false;
+  /** The side menu's last root navigation that this list has taken into account. */
+  private rootSeen = untracked(this.newRoot.latest).count;
+  /** A new start due: when the list is next on view, or when its tab is next selected. */
+  private startDue: 'on view' | 'on selection' | undefined;
+  /** Counts the list's starts; the answers to the requests of an earlier one are dropped. */
+  private start = 0;
 
   constructor() {
-    addIcons({ arrowDown });
-    // The overlay goes with the screen (a side menu entry replaces the tab bar).
-    inject(DestroyRef).onDestroy(() => void this.loading.dismiss(this));
-  }
-
-  /**
-   * A row's height in whole px at the phone's text size: every row and the virtual scroll
-   * share it, so that the scroll places rows without measuring them.
-   */
-  protected get altoFila(): number {
-    return Math.round(this.altoFilaRem * this.remPx);
+    inject(DestroyRef).onDestroy(() => {
+      this.isGone = true;
+      // The overlay goes with the screen (a side menu entry replaces the tab bar).
+      void this.loading.dismiss(this);
+    });
+    // A root navigation from the side menu, or the tab bar shown again, may bring a new
+    // start due. The kit stops redrawing a hidden screen, so this may run only once the
+    // list shows again: the kit's own events check as well.
+    effect(() => {
+      this.newRoot.latest();
+      this.tabBar?.isOnView();
+      untracked(() => this.startIfDue(false));
+    });
   }
 
   /**
    * Whether the list is the screen on view: its tab is the one selected, and no detail or
-   * language screen has been put over the tab bar (not even one still sliding in). An
-   * answer that comes while it isn't shows nothing over the screen that is. The tab pages
-   * hear of no screen put over the tab bar, so this looks at where the list stands, and at
-   * the address, which changes before the kit hides a tab that the person has left.
+   * language screen covers the tab bar (not even one still sliding in). An answer that
+   * comes while it isn't shows nothing over the screen that is. The address tells of a
+   * person who has just gone back, before the kit has started the way.
    */
   protected enVista(): boolean {
-    if (!this.enSuDireccion()) return false;
-    if (!this.host.isConnected || this.host.closest('.ion-page-hidden')) return false;
-    const screen = this.host.closest('ion-router-outlet#content > .ion-page');
-    const stack = screen?.parentElement?.querySelectorAll(':scope > .ion-page');
-    return !stack || stack[stack.length - 1] === screen;
+    return !this.isGone && this.isShown() && this.enSuDireccion();
+  }
+
+  /** What the kit has told of the list's tab and of the tab bar. */
+  private isShown(): boolean {
+    return this.isTabSelected && (this.tabBar ? untracked(this.tabBar.isOnView) : true);
   }
 
   /** This list's request to the price service. */
   protected abstract pedirLista(): Observable<unknown>;
 
   /**
+   * The screen's construction and initialisation steps once more, for a list that starts
+   * again as if built anew.
+   */
+  protected abstract openAgain(): void;
+
+  /**
    * The request of the first load: once its answer or failure has been handled, the
    * screen's content is in the page, and if this is the app's first screen, what waited
-   * for it may come.
+   * for it may come. Its answer is dropped if the list has started again meanwhile.
    */
   protected primeraCarga(): Observable<unknown> {
-    return this.pedirLista().pipe(finalize(() => this.arranque.dibujada()));
+    return this.ofThisStart(this.pedirLista().pipe(finalize(() => this.arranque.dibujada())));
+  }
+
+  ionViewWillEnter(): void {
+    this.isTabSelected = true;
+    this.startIfDue(true);
   }
 
   ionViewWillLeave(): void {
-    this.scroll.save(this.viewport());
+    this.isTabSelected = false;
+    this.shell()?.keepScroll();
   }
 
   ionViewDidEnter(): void {
-    this.scroll.restore(this.viewport());
+    this.shell()?.restoreScroll();
+  }
+
+  /**
+   * Starts the list again after the side menu has opened the tab bar anew: the list it
+   * opened at once if it is on view, or as soon as it is; every other list once its tab
+   * is selected again, as a new tab bar builds a list only then.
+   */
+  private startIfDue(isSelection: boolean): void {
+    const root = untracked(this.newRoot.latest);
+    if (root.count !== this.rootSeen) {
+      this.rootSeen = root.count;
+      this.startDue = this.isAt(root.url) ? 'on view' : 'on selection';
+    }
+    if (this.startDue === undefined || this.isGone || !this.isShown()) return;
+    if (this.startDue === 'on selection' && !isSelection) return;
+    this.startDue = undefined;
+    this.start += 1;
+    void this.loading.dismiss(this);
+    this.lista.clear();
+    this.shell()?.startOver();
+    this.openAgain();
+  }
+
+  /** Whether `url` is the address of this list. */
+  private isAt(url: string): boolean {
+    const own = this.router.createUrlTree(['.'], { relativeTo: this.route });
+    return this.router.serializeUrl(own) === this.router.serializeUrl(this.router.parseUrl(url));
+  }
+
+  /** The request, its answer or failure dropped if the list starts again before it comes. */
+  private ofThisStart<R>(request: Observable<R>): Observable<R> {
+    const start = this.start;
+    const isCurrent = () => this.start === start;
+    return new Observable<R>((subscriber) =>
+      request.subscribe({
+        next: (value) => {
+          if (isCurrent()) subscriber.next(value);
+        },
+        error: (error: unknown) => {
+          if (isCurrent()) subscriber.error(error);
+        },
+        complete: () => {
+          if (isCurrent()) subscriber.complete();
+        },
+      }),
+    );
   }
 
   /** Pull to refresh: the list keeps what it showed when the reload fails. */
   loadData(event: RefresherCustomEvent): void {
+    const start = this.start;
     this.pedirLista().subscribe({
       next: (answer) => {
-        this.lista.load(this.registros(answer));
+        if (this.start === start) this.lista.load(this.registros(answer));
         void event.target.complete();
       },
       error: (error: unknown) => {
         void event.target.complete();
-        if (this.enVista()) void this.alertas.presentAlert('Error', this.errorAlActualizar);
+        if (this.start === start && this.enVista()) {
+          void this.alertas.presentAlert('Error', this.errorAlActualizar);
+        }
         console.log(error);
       },
     });
@@ -160,11 +222,4 @@ export abstract class PriceListPage<T extends object> {
     if (this.registrarRespuestas) console.log(answer);
     return readList<T>(answer, this.sobre);
   }
-}
-
-/** The size of the root text in px; 16 where the page gives none. */
-function remPx(document: Document): number {
-  const view = document.defaultView;
-  const size = view ? parseFloat(view.getComputedStyle(document.documentElement).fontSize) : NaN;
-  return size > 0 ? size : 16;
 }

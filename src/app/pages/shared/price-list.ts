@@ -26,6 +26,12 @@ export class PriceList<T extends object> {
     this.shown.set(records);
   }
 
+  /** Nothing loaded, nothing shown: as before the first load. */
+  clear(): void {
+    this.search = undefined;
+    this.shown.set([]);
+  }
+
   /** The records of the last load whose name holds the text; none before a load. */
   matching(text: string): T[] {
     return this.search?.buscar(text) ?? [];

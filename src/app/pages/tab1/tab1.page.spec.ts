@@ -228,33 +228,25 @@ describe('Tab1Page, the national list', () => {
   });
 
   describe('an answer while the list is not on view shows nothing over the screen that is', () => {
-    /** Puts the list in the app's stack of screens, with another screen over it or not. */
-    function enLaPila(encima: boolean) {
-      const outlet = document.createElement('ion-router-outlet');
-      outlet.id = 'content';
-      const tabs = document.createElement('div');
-      tabs.className = 'ion-page';
-      tabs.append(banco.fixture.nativeElement as HTMLElement);
-      outlet.append(tabs);
-      if (encima) {
-        const detalle = document.createElement('div');
-        detalle.className = 'ion-page';
-        outlet.append(detalle);
-      }
-      document.body.append(outlet);
-      return outlet;
-    }
-
+    // How the kit and the tab bar tell the list that it is out of sight, and back.
     const fuera = {
-      'behind another tab': () => {
-        (banco.fixture.nativeElement as HTMLElement).classList.add('ion-page-hidden');
+      'behind another tab': {
+        esconder: () => banco.page.ionViewWillLeave(),
+        mostrar: () => banco.page.ionViewWillEnter(),
       },
-      'under a detail put over the tab bar': () => enLaPila(true),
+      'under a detail put over the tab bar': {
+        esconder: () => banco.tabBar.set(false),
+        mostrar: () => banco.tabBar.set(true),
+      },
       // The address changes at the back key; the kit hides the tab only later.
-      'just after the person went back to another tab': () => banco.irA('/tabs/tab2'),
+      'just after the person went back to another tab': {
+        esconder: () => banco.irA('/tabs/tab2'),
+        mostrar: () => banco.irA(''),
+      },
     };
+    const casos = Object.entries(fuera);
 
-    it.each(Object.entries(fuera))('a failed reload %s: no alert', (_donde, esconder) => {
+    it.each(casos)('a failed reload %s: no alert', (_donde, { esconder }) => {
       cargar([arroz, cafe]);
       esconder();
       banco.page.loadData(banco.refresher());
@@ -263,25 +255,39 @@ describe('Tab1Page, the national list', () => {
       expect(banco.page.productos).toEqual([arroz, cafe]);
     });
 
-    it.each(Object.entries(fuera))(
-      'a failed first load %s: the overlay goes, no alert',
-      (_d, esconder) => {
-        abrir();
-        esconder();
-        banco.peticion().error(new ProgressEvent('error'));
-        expect(banco.eventos.slice(4)).toEqual(['dismiss']);
-      },
-    );
+    it.each(casos)('a failed first load %s: the overlay goes, no alert', (_d, { esconder }) => {
+      abrir();
+      esconder();
+      banco.peticion().error(new ProgressEvent('error'));
+      expect(banco.eventos.slice(4)).toEqual(['dismiss']);
+    });
 
-    it('on top of the stack, its tab selected, it says so', () => {
+    it.each(casos)('a failed reload once back from %s: it says so', (_d, { esconder, mostrar }) => {
       cargar([arroz]);
-      enLaPila(false);
+      esconder();
+      mostrar();
       banco.page.loadData(banco.refresher());
       banco.peticion().error(new ProgressEvent('error'));
       expect(banco.eventos.at(-1)).toBe(`alert:Error|${AL_ACTUALIZAR}`);
     });
 
-    afterEach(() => document.querySelector('ion-router-outlet#content')?.remove());
+    it('behind another tab while a detail covers the tab bar, and the detail goes: no alert', () => {
+      cargar([arroz]);
+      banco.page.ionViewWillLeave();
+      banco.tabBar.set(false);
+      banco.tabBar.set(true);
+      banco.page.loadData(banco.refresher());
+      banco.peticion().error(new ProgressEvent('error'));
+      expect(banco.eventos).toEqual(['request:productosnacionales(2)', 'refresher complete']);
+    });
+
+    it('a list that has gone: no alert', () => {
+      cargar([arroz]);
+      banco.page.loadData(banco.refresher());
+      banco.fixture.destroy();
+      banco.peticion().error(new ProgressEvent('error'));
+      expect(banco.eventos).not.toContainEqual(expect.stringMatching(/^alert:/));
+    });
   });
 
   it('a list that goes (a side menu entry replaces the tab bar) takes its overlay along', () => {

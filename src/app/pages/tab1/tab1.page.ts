@@ -1,17 +1,15 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, inject, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { documentText } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
-import { CabeceraListaComponent } from '../componentes/cabecera-lista/cabecera-lista.component';
+import { PriceListShellComponent } from '../componentes/price-list-shell/price-list-shell.component';
+import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
 import { NetworkService } from '../services/network.service';
 import type { MarcadorNacional } from '../services/precios.interfaces';
 import { PriceList } from '../shared/price-list';
 import { PriceListPage } from '../shared/price-list-page';
+import { TrendComponent } from '../shared/trend.component';
 import { presentacion, SOBRES, tieneNoticia } from '../shared/records.util';
 
 /** The national price list, the screen the app opens on. */
@@ -21,14 +19,7 @@ import { presentacion, SOBRES, tieneNoticia } from '../shared/records.util';
   styleUrls: ['../shared/price-list.scss'],
   // The rows draw the kit's note icon as a mask, without an icon element each.
   host: { '[style.--icono-noticia]': 'iconoNoticia' },
-  imports: [
-    CabeceraListaComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ScrollingModule,
-    TranslatePipe,
-  ],
+  imports: [PriceListShellComponent, PriceRowDirective, TrendComponent, TranslatePipe],
 })
 export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit {
   // Building the national list starts the connectivity toasts, before anything else.
@@ -49,6 +40,10 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
 
   constructor() {
     super();
+    this.prepareScreen();
+  }
+
+  private prepareScreen(): void {
     void this.loading.present('INICIALIZANDO', this);
     void this.gps.checkGPSPermission();
   }
@@ -64,6 +59,11 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
   }
 
   ngOnInit(): void {
+    this.obtenerProdNacionales();
+  }
+
+  protected openAgain(): void {
+    this.prepareScreen();
     this.obtenerProdNacionales();
   }
 

@@ -1,15 +1,12 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
-import { CabeceraListaComponent } from '../componentes/cabecera-lista/cabecera-lista.component';
+import { PriceListShellComponent } from '../componentes/price-list-shell/price-list-shell.component';
+import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
 import type { MarcadorInternacional } from '../services/precios.interfaces';
 import { PriceList } from '../shared/price-list';
 import { PriceListPage } from '../shared/price-list-page';
+import { TrendComponent } from '../shared/trend.component';
 import { SOBRES, tieneOrigen } from '../shared/records.util';
 
 /** The international price list, second tab. */
@@ -17,14 +14,7 @@ import { SOBRES, tieneOrigen } from '../shared/records.util';
   selector: 'app-tab2',
   templateUrl: 'tab2.page.html',
   styleUrls: ['../shared/price-list.scss'],
-  imports: [
-    CabeceraListaComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ScrollingModule,
-    TranslatePipe,
-  ],
+  imports: [PriceListShellComponent, PriceRowDirective, TrendComponent],
 })
 export class Tab2Page extends PriceListPage<MarcadorInternacional> implements OnInit {
   protected readonly lista = new PriceList<MarcadorInternacional>('DESF1');
@@ -37,6 +27,10 @@ export class Tab2Page extends PriceListPage<MarcadorInternacional> implements On
 
   constructor() {
     super();
+    this.prepareScreen();
+  }
+
+  private prepareScreen(): void {
     void this.loading.present('CARGANDO', this);
     void this.gps.checkGPSPermission();
   }
@@ -52,6 +46,11 @@ export class Tab2Page extends PriceListPage<MarcadorInternacional> implements On
   }
 
   ngOnInit(): void {
+    this.obtenerProductosInternacionales();
+  }
+
+  protected openAgain(): void {
+    this.prepareScreen();
     this.obtenerProductosInternacionales();
   }
 

@@ -1,15 +1,12 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
-import { CabeceraListaComponent } from '../componentes/cabecera-lista/cabecera-lista.component';
+import { PriceListShellComponent } from '../componentes/price-list-shell/price-list-shell.component';
+import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
 import type { MarcadorInternacional } from '../services/precios.interfaces';
 import { PriceList } from '../shared/price-list';
 import { PriceListPage } from '../shared/price-list-page';
+import { TrendComponent } from '../shared/trend.component';
 import { SOBRES } from '../shared/records.util';
 
 /** The internados price list, third tab. */
@@ -17,14 +14,7 @@ import { SOBRES } from '../shared/records.util';
   selector: 'app-tab3',
   templateUrl: 'tab3.page.html',
   styleUrls: ['../shared/price-list.scss'],
-  imports: [
-    CabeceraListaComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ScrollingModule,
-    TranslatePipe,
-  ],
+  imports: [PriceListShellComponent, PriceRowDirective, TrendComponent],
 })
 export class Tab3Page extends PriceListPage<MarcadorInternacional> implements OnInit {
   protected readonly lista = new PriceList<MarcadorInternacional>('DESF1');
@@ -52,6 +42,12 @@ export class Tab3Page extends PriceListPage<MarcadorInternacional> implements On
   }
 
   ngOnInit(): void {
+    void this.loading.present('CARGANDO', this);
+  }
+
+  protected openAgain(): void {
+    this.obtenerProductosInternados();
+    void this.gps.checkGPSPermission();
     void this.loading.present('CARGANDO', this);
   }
 

@@ -1,4 +1,4 @@
-import { Component, output } from '@angular/core';
+import { Component, ElementRef, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -32,6 +32,8 @@ import { settings } from 'ionicons/icons';
   ],
 })
 export class CabeceraListaComponent {
+  private readonly searchbar = viewChild.required(IonSearchbar, { read: ElementRef });
+
   /** Every change of the search text, keystroke by keystroke. */
   readonly buscar = output<SearchbarCustomEvent>();
   /** A tap on the settings button. */
@@ -39,5 +41,10 @@ export class CabeceraListaComponent {
 
   constructor() {
     addIcons({ settings });
+  }
+
+  /** Empties the search box, as a list built anew has it; no search change is told. */
+  clearSearch(): void {
+    (this.searchbar().nativeElement as HTMLIonSearchbarElement).value = '';
   }
 }

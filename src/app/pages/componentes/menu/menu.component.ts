@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward, caretForward, exit, home } from 'ionicons/icons';
 
 import { AppExitService } from '../../services/facilities/app-exit.service';
-import { NuevaRaizService } from '../../tabs/nueva-raiz.service';
+import { NewRootService } from '../../services/new-root.service';
 
 /**
  * One entry of the side menu: a link (with `url`), or a group (with `children`) that
@@ -51,7 +51,7 @@ export interface EntradaMenu {
   ],
 })
 export class MenuComponent {
-  private readonly raiz = inject(NuevaRaizService);
+  private readonly newRoot = inject(NewRootService);
   private readonly menuController = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly appExit = inject(AppExitService);
@@ -90,7 +90,7 @@ export class MenuComponent {
     if (entrada.url === undefined) return;
     // The surrounding ion-menu-toggle closes the menu as well; a second close is harmless.
     void this.menuController.close();
-    void this.raiz.abrir(entrada.url);
+    void this.newRoot.open(entrada.url);
   }
 
   /** Expands or collapses a group; the menu stays open. */

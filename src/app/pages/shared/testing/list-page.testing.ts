@@ -4,7 +4,7 @@
  * chain, connectivity monitor and navigation that note what they were asked, in order.
  */
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { Location } from '@angular/common';
+import { Location, NgTemplateOutlet } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
@@ -12,8 +12,10 @@ import {
   TestRequest,
 } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
-import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, signal, Type, WritableSignal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController, RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 
@@ -22,6 +24,9 @@ import { GPSlocationService } from '../../services/gpslocation.service';
 import { LoadingService } from '../../services/loading.service';
 import { NetworkService } from '../../services/network.service';
 import { ServiciosService } from '../../services/servicios.service';
+import { CabeceraListaComponent } from '../../componentes/cabecera-lista/cabecera-lista.component';
+import { PriceListShellComponent } from '../../componentes/price-list-shell/price-list-shell.component';
+import { TabBarView } from '../tab-bar-view';
 import { fakeLoading } from './fake-loading.testing';
 import { textosDeFilas } from './rows.testing';
 
@@ -54,6 +59,8 @@ export interface BancoLista<P> {
   refresher(): RefresherCustomEvent;
   /** A search bar change with that text. */
   busqueda(text: string | null): SearchbarCustomEvent;
+  /** Whether the tab-bar screen is on view, as the tab bar tells its lists. */
+  tabBar: WritableSignal<boolean>;
   /** Moves the browser's address, as a back key does before the app has heard of it. */
   irA(direccion: string): void;
   /**
@@ -84,6 +91,33 @@ export async function cargarDiferidos(pagina: Type<unknown>): Promise<void> {
 
 /** Builds the screen (not yet initialised: call `fixture.detectChanges()`). */
 export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}): BancoLista<P> {
+  const banco = prepararBanco(pagina, opciones, []);
+  const fixture = TestBed.createComponent(pagina);
+  return banco(fixture, fixture.componentInstance);
+}
+
+/**
+ * Opens the screen at `direccion` through the real router, as the tab bar's outlet does
+ * (initialised: its first request is out). The list is told of the kit's events by calls
+ * of its `ionView*` methods and through `tabBar`.
+ */
+export async function abrirListaEn<P>(
+  pagina: Type<P>,
+  direccion: string,
+  opciones: OpcionesBancoLista = {},
+): Promise<BancoLista<P>> {
+  const banco = prepararBanco(pagina, opciones, [{ path: direccion.slice(1), component: pagina }]);
+  const harness = await RouterTestingHarness.create();
+  const page = await harness.navigateByUrl(direccion, pagina);
+  return banco(harness.fixture as ComponentFixture<P>, page);
+}
+
+function prepararBanco<P>(
+  pagina: Type<P>,
+  opciones: OpcionesBancoLista,
+  rutas: { path: string; component: Type<P> }[],
+): (fixture: ComponentFixture<P>, page: P) => BancoLista<P> {
+  const tabBar = signal(true);
   const eventos: EventoLista[] = [];
   const navegaciones: Navegacion[] = [];
   const logs: unknown[][] = [];
@@ -95,6 +129,8 @@ export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}
       provideHttpClientTesting(),
       provideTranslateService({ fallbackLang: 'es', lang: 'es' }),
       provideLocationMocks(),
+      provideRouter(rutas),
+      { provide: TabBarView, useValue: { isOnView: tabBar } },
       {
         provide: NetworkService,
         useFactory: () => {
@@ -128,6 +164,8 @@ export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}
             navegaciones.push({ url, queryParams: extras?.queryParams });
             return Promise.resolve(true);
           },
+          // The kit's root navigation to a screen on view leaves it as it is.
+          navigateRoot: () => Promise.resolve(true),
         },
       },
     ],
@@ -137,12 +175,20 @@ export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}
     // jsdom lays nothing out: give the list room for every row of the tests.
     vi.spyOn(CdkVirtualScrollViewport.prototype, 'getViewportSize').mockReturnValue(2000);
   }
-  TestBed.overrideComponent(pagina, {
-    set:
-      opciones.plantilla === 'real'
-        ? { imports: [ScrollingModule, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] }
-        : { template: '', imports: [] },
-  });
+  if (opciones.plantilla === 'real') {
+    // The list shell as it is, with the kit's controls as plain elements.
+    TestBed.overrideComponent(PriceListShellComponent, {
+      set: {
+        imports: [ScrollingModule, NgTemplateOutlet, CabeceraListaComponent],
+        schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      },
+    });
+    TestBed.overrideComponent(CabeceraListaComponent, {
+      set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    });
+  } else {
+    TestBed.overrideComponent(pagina, { set: { template: '', imports: [] } });
+  }
 
   const servicios = TestBed.inject(ServiciosService);
   const nacionales = servicios.productosnacionales.bind(servicios);
@@ -156,16 +202,16 @@ export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}
     return internacionales(id);
   });
 
-  const fixture = TestBed.createComponent(pagina);
   const http = TestBed.inject(HttpTestingController);
 
-  return {
+  return (fixture, page) => ({
     fixture,
-    page: fixture.componentInstance,
+    page,
     http,
     eventos,
     navegaciones,
     logs,
+    tabBar,
     peticion: () =>
       http.expectOne(
         (req) =>
@@ -192,7 +238,7 @@ export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}
       fixture.detectChanges();
       return textosDeFilas(fixture.nativeElement as HTMLElement, '.nota [role="img"]');
     },
-  };
+  });
 }
 
 /** A body the testing backend can answer with. */

@@ -11,6 +11,11 @@ export class ListScrollMemory {
     this.offset = viewport?.measureScrollOffset('top') ?? 0;
   }
 
+  /** The list starts again at its top. */
+  forget(): void {
+    this.offset = 0;
+  }
+
   restore(viewport: CdkVirtualScrollViewport | undefined): void {
     if (!viewport) return;
     viewport.checkViewportSize();

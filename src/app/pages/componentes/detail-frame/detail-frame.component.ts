@@ -1,0 +1,49 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, contentChild, input, output, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+
+import { BotonCompartirComponent } from '../boton-compartir/boton-compartir.component';
+import { CabeceraDetalleComponent } from '../cabecera-detalle/cabecera-detalle.component';
+import { GraficasComponent, ResumenGrafica } from '../graficas/graficas.component';
+import { PriceRowDirective } from '../price-row/price-row.directive';
+
+/**
+ * The frame of the three product details: the title bar, the product's rows under its
+ * name, each row one tappable item drawn by the detail's row template
+ * (`PriceRowDirective`), the share button fixed at the bottom right, and the chart last.
+ */
+@Component({
+  selector: 'app-detail-frame',
+  templateUrl: 'detail-frame.component.html',
+  styleUrl: 'detail-frame.component.scss',
+  imports: [
+    CabeceraDetalleComponent,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    NgTemplateOutlet,
+    BotonCompartirComponent,
+    GraficasComponent,
+  ],
+})
+export class DetailFrameComponent {
+  protected readonly row = contentChild.required(PriceRowDirective);
+  /** The scrolling content, which scrolls down to the chart once it is drawn. */
+  readonly content = viewChild(IonContent);
+  readonly chart = viewChild(GraficasComponent);
+
+  /** The title's translation key. */
+  readonly titleKey = input.required<string>();
+  /** The header of the rows. */
+  readonly productName = input.required<string>();
+  /** What the chart drawn last is of, told to assistive technology. */
+  readonly chartSummary = input<ResumenGrafica>();
+
+  readonly twitter = output<void>();
+  readonly facebook = output<void>();
+  readonly whatsapp = output<void>();
+}

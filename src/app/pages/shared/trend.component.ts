@@ -1,0 +1,43 @@
+import { Component, computed, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { claveTendencia, tendencia, textOf, variacion } from './records.util';
+
+/**
+ * A price list row's trend line: the change in percent in the colour of its direction,
+ * read out with the direction's name; nothing for a trend word outside the three.
+ */
+@Component({
+  selector: 'app-trend',
+  template: `
+    @if (direction(); as direccion) {
+      <span
+        class="cifra tendencia-{{ direccion }}"
+        role="img"
+        [attr.aria-label]="(claveTendencia(direccion) | translate) + ', ' + textOf(change()) + ' %'"
+        >{{ variacion(change()) }}</span
+      >
+    }
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .cifra {
+      display: block;
+      white-space: nowrap;
+    }
+  `,
+  imports: [TranslatePipe],
+})
+export class TrendComponent {
+  /** The record's trend word (`ES`). */
+  readonly word = input<unknown>();
+  /** The record's change in percent (`VA`). */
+  readonly change = input<unknown>();
+
+  protected readonly direction = computed(() => tendencia(this.word()));
+  protected readonly claveTendencia = claveTendencia;
+  protected readonly textOf = textOf;
+  protected readonly variacion = variacion;
+}
