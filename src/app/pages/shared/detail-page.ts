@@ -22,7 +22,7 @@ import { SocialSharingService } from '../services/social-sharing.service';
 import { DibujoGrafica, GraficaDibujada } from './chart-drawing';
 import { generarImgGrafica } from './chart-image';
 import { opcionesGrafica } from './chart-options';
-import { direccionPropia } from './screen-address';
+import { screenVisit } from './screen-address';
 import type { Contenido } from '../services/precios.interfaces';
 import {
   listasGrafica,
@@ -109,15 +109,13 @@ export abstract class DetallePage implements OnInit {
   readonly longitud = this.gps.locationCoords.longitude;
   readonly imei = this.gps.inicializaUID();
 
-  /** Whether the screen has been left (it is going back, or gone). */
-  protected hasLeft = false;
-  private readonly enSuDireccion = direccionPropia();
+  /** The screen's overlay goes with it (it is going back, or gone). */
+  private readonly visit = screenVisit(() => void this.loading.dismiss(this));
   /** The national chart declares PNG as its export type. */
   protected readonly exportarPng: boolean = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      this.marcharse();
       const area = this.graficas()?.area;
       if (area) this.dibujo.liberar(area);
     });
@@ -128,22 +126,7 @@ export abstract class DetallePage implements OnInit {
    * back, answers show nothing, and the screen's overlay goes with it.
    */
   ionViewWillLeave(): void {
-    this.marcharse();
-  }
-
-  private marcharse(): void {
-    if (this.hasLeft) return;
-    this.hasLeft = true;
-    void this.loading.dismiss(this);
-  }
-
-  /**
-   * Whether the person has left the screen, also when they have only just gone back and
-   * the way back has not started yet.
-   */
-  protected seFue(): boolean {
-    if (!this.hasLeft && !this.enSuDireccion()) this.marcharse();
-    return this.hasLeft;
+    this.visit.leave();
   }
 
   ngOnInit(): void {
@@ -157,7 +140,7 @@ export abstract class DetallePage implements OnInit {
       },
       error: (error: unknown) => {
         console.log(error);
-        if (this.seFue()) return;
+        if (this.visit.hasLeft()) return;
         void this.loading.dismiss(this);
         void this.alertas.presentAlerterror('ERROR', 'NO_PARAMETROS');
       },
@@ -196,7 +179,7 @@ export abstract class DetallePage implements OnInit {
 
   private aceptarRegistros(registros: object[]): boolean {
     // Its overlay went with it.
-    if (this.seFue()) return false;
+    if (this.visit.hasLeft()) return false;
     if (registros.length === 0) {
       void this.loading.dismiss(this);
       void this.alertas.presentAlerterror('ERROR', 'NO_PARAMETROS');
@@ -207,7 +190,7 @@ export abstract class DetallePage implements OnInit {
 
   private fallaRegistros(error: unknown): void {
     console.log(error);
-    if (this.seFue()) return;
+    if (this.visit.hasLeft()) return;
     void this.loading.dismiss(this);
     void this.alertas.presentAlerterror('ERROR', 'PERDIDA_CONEXION');
   }
@@ -221,7 +204,7 @@ export abstract class DetallePage implements OnInit {
     const falla = (error: unknown) => {
       if (pasos.registrarFalla) console.log(error);
       // Its overlay went with it.
-      if (this.seFue()) return;
+      if (this.visit.hasLeft()) return;
       void this.loading.dismiss(this);
       void this.alertas.presentAlert('ERROR', 'ERROR_GRAFICA');
     };
@@ -250,7 +233,7 @@ export abstract class DetallePage implements OnInit {
   private mostrarPuntos(answer: object, pasos: PasosGrafica): void {
     const puntos = memberOf(answer, pasos.sobre);
     if (pasos.registrarPuntos) console.log(puntos);
-    if (this.seFue()) return;
+    if (this.visit.hasLeft()) return;
     if (puntos === undefined || puntos === null) {
       void this.loading.dismiss(this);
       void this.alertas.presentAlert('ERROR', 'NO_PARAMETROS');
