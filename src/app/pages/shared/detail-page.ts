@@ -242,11 +242,12 @@ export abstract class DetallePage implements OnInit {
     this.capturaPrecios(puntos);
     ({ Fechas: this.Fechas, seriesData: this.seriesData } = listasGrafica(puntos));
     pasos.cabecera?.();
+    // The header is plain fields, and the chart may not be drawn: the screen is told here.
+    this.cambios.markForCheck();
     if (tieneNoticia(pasos.noticia)) {
       void this.alertas.presentAlert('Noticia', textOf(pasos.noticia));
     }
     void this.content()?.scrollToBottom(1500);
-    // The chart's summary is a signal: setting it redraws the header too.
     this.plotSimpleBarChart();
     void this.loading.dismiss(this);
   }
