@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
+import { Directive, inject, OnInit, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -18,7 +18,7 @@ import { LoadingService } from '../services/loading.service';
 import type { NotaTecnica } from '../services/precios.interfaces';
 import { ServiciosService } from '../services/servicios.service';
 import { readList, SOBRES, textOf } from '../shared/records.util';
-import { direccionPropia } from '../shared/screen-address';
+import { screenVisit } from '../shared/screen-address';
 
 /** What the shared notes template uses; each notes screen imports it. */
 export const NOTAS_TECNICAS_IMPORTS = [
@@ -59,9 +59,8 @@ export abstract class NotasTecnicasBase implements OnInit {
   private readonly recibidas = signal<NotaTecnica[] | undefined>(undefined);
 
   protected readonly textOf = textOf;
-  /** Whether the screen has been left (another screen replaces it, or it is gone). */
-  private hasLeft = false;
-  private readonly enSuDireccion = direccionPropia();
+  /** The overlay goes with the screen; an answer that comes later shows nothing. */
+  private readonly visit = screenVisit(() => void this.loading.dismiss(this));
 
   /** The notes on view, in the order of the answer; unset until the answer comes. */
   get notas(): NotaTecnica[] | undefined {
@@ -71,25 +70,11 @@ export abstract class NotasTecnicasBase implements OnInit {
   constructor() {
     addIcons({ notifications });
     void this.loading.present('CARGANDO_NOTAS', this);
-    // The overlay goes with the screen; an answer that comes later shows nothing.
-    inject(DestroyRef).onDestroy(() => this.marcharse());
   }
 
   /** Another screen replaces this one: from the start of the change, answers show nothing. */
   ionViewWillLeave(): void {
-    this.marcharse();
-  }
-
-  private marcharse(): void {
-    if (this.hasLeft) return;
-    this.hasLeft = true;
-    void this.loading.dismiss(this);
-  }
-
-  /** Whether the screen has been left, also just after a back key, before the change starts. */
-  private seFue(): boolean {
-    if (!this.hasLeft && !this.enSuDireccion()) this.marcharse();
-    return this.hasLeft;
+    this.visit.leave();
   }
 
   ngOnInit(): void {
@@ -100,14 +85,14 @@ export abstract class NotasTecnicasBase implements OnInit {
   obtenerNotasTecnicas(tipo: number): void {
     this.servicios.obtenerNotasTecnicasNacionales(tipo).subscribe({
       next: (answer) => {
-        if (this.seFue()) return;
+        if (this.visit.hasLeft()) return;
         // An answer without a list of notes shows no cards, like an empty one.
         this.recibidas.set(readList<NotaTecnica>(answer, SOBRES.notasTecnicas));
         void this.loading.dismiss(this);
       },
       error: (error: unknown) => {
         console.log(error);
-        if (this.seFue()) return;
+        if (this.visit.hasLeft()) return;
         void this.loading.dismiss(this);
         void this.alertas.presentAlerterror('ERROR', 'PERDIDA_CONEXION');
       },

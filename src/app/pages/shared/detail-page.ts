@@ -22,7 +22,7 @@ import { SocialSharingService } from '../services/social-sharing.service';
 import { DibujoGrafica, GraficaDibujada } from './chart-drawing';
 import { generarImgGrafica } from './chart-image';
 import { opcionesGrafica } from './chart-options';
-import { direccionPropia } from './screen-address';
+import { screenVisit } from './screen-address';
 import type { Contenido } from '../services/precios.interfaces';
 import {
   listasGrafica,
@@ -108,15 +108,13 @@ export abstract class DetallePage implements OnInit {
   readonly longitud = this.gps.locationCoords.longitude;
   readonly imei = this.gps.inicializaUID();
 
-  /** Whether the screen has been left (it is going back, or gone). */
-  protected hasLeft = false;
-  private readonly enSuDireccion = direccionPropia();
+  /** The screen's overlay goes with it (it is going back, or gone). */
+  private readonly visit = screenVisit(() => void this.loading.dismiss(this));
   /** The national chart declares PNG as its export type. */
   protected readonly exportarPng: boolean = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      this.marcharse();
       const area = this.frame()?.chart()?.area;
       if (area) this.dibujo.liberar(area);
     });
@@ -127,22 +125,7 @@ export abstract class DetallePage implements OnInit {
    * back, answers show nothing, and the screen's overlay goes with it.
    */
   ionViewWillLeave(): void {
-    this.marcharse();
-  }
-
-  private marcharse(): void {
-    if (this.hasLeft) return;
-    this.hasLeft = true;
-    void this.loading.dismiss(this);
-  }
-
-  /**
-   * Whether the person has left the screen, also when they have only just gone back and
-   * the way back has not started yet.
-   */
-  protected seFue(): boolean {
-    if (!this.hasLeft && !this.enSuDireccion()) this.marcharse();
-    return this.hasLeft;
+    this.visit.leave();
   }
 
   ngOnInit(): void {
@@ -156,7 +139,7 @@ export abstract class DetallePage implements OnInit {
       },
       error: (error: unknown) => {
         console.log(error);
-        if (this.seFue()) return;
+        if (this.visit.hasLeft()) return;
         void this.loading.dismiss(this);
         void this.alertas.presentAlerterror('ERROR', 'NO_PARAMETROS');
       },
@@ -195,7 +178,7 @@ export abstract class DetallePage implements OnInit {
 
   private aceptarRegistros(registros: object[]): boolean {
     // Its overlay went with it.
-    if (this.seFue()) return false;
+    if (this.visit.hasLeft()) return false;
     if (registros.length === 0) {
       void this.loading.dismiss(this);
       void this.alertas.presentAlerterror('ERROR', 'NO_PARAMETROS');
@@ -206,7 +189,7 @@ export abstract class DetallePage implements OnInit {
 
   private fallaRegistros(error: unknown): void {
     console.log(error);
-    if (this.seFue()) return;
+    if (this.visit.hasLeft()) return;
     void this.loading.dismiss(this);
     void this.alertas.presentAlerterror('ERROR', 'PERDIDA_CONEXION');
   }
@@ -220,7 +203,7 @@ export abstract class DetallePage implements OnInit {
     const falla = (error: unknown) => {
       if (pasos.registrarFalla) console.log(error);
       // Its overlay went with it.
-      if (this.seFue()) return;
+      if (this.visit.hasLeft()) return;
       void this.loading.dismiss(this);
       void this.alertas.presentAlert('ERROR', 'ERROR_GRAFICA');
     };
@@ -249,7 +232,7 @@ export abstract class DetallePage implements OnInit {
   private mostrarPuntos(answer: object, pasos: PasosGrafica): void {
     const puntos = memberOf(answer, pasos.sobre);
     if (pasos.registrarPuntos) console.log(puntos);
-    if (this.seFue()) return;
+    if (this.visit.hasLeft()) return;
     if (puntos === undefined || puntos === null) {
       void this.loading.dismiss(this);
       void this.alertas.presentAlert('ERROR', 'NO_PARAMETROS');
@@ -258,11 +241,12 @@ export abstract class DetallePage implements OnInit {
     this.capturaPrecios(puntos);
     ({ Fechas: this.Fechas, seriesData: this.seriesData } = listasGrafica(puntos));
     pasos.cabecera?.();
+    // The header is plain fields, and the chart may not be drawn: the screen is told here.
+    this.cambios.markForCheck();
     if (tieneNoticia(pasos.noticia)) {
       void this.alertas.presentAlert('Noticia', textOf(pasos.noticia));
     }
     void this.frame()?.content()?.scrollToBottom(1500);
-    // The chart's summary is a signal: setting it redraws the header too.
     this.plotSimpleBarChart();
     void this.loading.dismiss(this);
   }

@@ -9,6 +9,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
+import { GraficasComponent } from '../componentes/graficas/graficas.component';
 import { InternacionalesDetaPage } from '../internacionales-deta/internacionales-deta.page';
 import { InternadosDetaPage } from '../internados-deta/internados-deta.page';
 import { NacionalesDetaPage } from '../nacionales-deta/nacionales-deta.page';
@@ -79,6 +80,9 @@ describe.each([
     'webServicesMarcadoresProducto.php',
     SOBRES.detalleNacionales,
     { CP: '101', CE: '1', CQ: '7', NP: 'ÑAME', NM: 'MERCADO CENTRAL' },
+    { CP: '102', CE: '2', CQ: '7', NP: 'YUCA', NM: 'MERCADO SUR' },
+    'webServicesGrafica.php',
+    SOBRES.graficaNacionales,
   ],
   [
     'international',
@@ -87,6 +91,9 @@ describe.each([
     'webServicesMarcadoresProductoInternacionales.php',
     SOBRES.detalleInternacionales,
     { CP: '201', DESF1: 'ÑAME', DETF2: 'FOB BANGKOK', PREF5: '521.00' },
+    { CP: '202', DESF1: 'YUCA', DETF2: 'FOB SANTOS', PREF5: '300.00' },
+    'webServicesGraficaInternacionales.php',
+    SOBRES.graficaInternacionales,
   ],
   [
     'internados',
@@ -95,10 +102,23 @@ describe.each([
     'webServicesMarcadoresProductoInternacionales.php',
     SOBRES.detalleInternacionales,
     { CP: '301', DESF1: 'ÑAME', DETF2: 'PRECIO FOB BANGKOK', PREF5: '521.00' },
+    { CP: '302', DESF1: 'YUCA', DETF2: 'PRECIO FOB SANTOS', PREF5: '300.00' },
+    'webServicesGraficaInternacionales.php',
+    SOBRES.graficaInternacionales,
   ],
-] as [string, Type<DetallePage>, Record<string, string>, string, string, object][])(
+] as [
+  string,
+  Type<DetallePage>,
+  Record<string, string>,
+  string,
+  string,
+  object,
+  object,
+  string,
+  string,
+][])(
   'the %s detail redraws by itself',
-  (_nombre, pagina, params, detalle, sobre, registro) => {
+  (_nombre, pagina, params, detalle, sobre, registro, otro, grafica, sobreGrafica) => {
     afterEach(() => vi.restoreAllMocks());
 
     it('once its records come: their header and rows', async () => {
@@ -108,6 +128,29 @@ describe.each([
       await asentar(banco.fixture);
       expect(textos(banco.fixture, '.cabecera')).toEqual(['ÑAME']);
       expect(textos(banco.fixture, '.fila')).toHaveLength(1);
+    });
+
+    // Two quick taps: each chart answer heads the screen with its own record, whether or
+    // not a chart is drawn (here the chart's area is not there to draw in).
+    it('once a chart comes: the header of its record, with no chart drawn', async () => {
+      vi.spyOn(GraficasComponent.prototype, 'area', 'get').mockReturnValue(undefined as never);
+      const banco = crearDetalle(pagina, { params, plantilla: 'real' });
+      banco.fixture.detectChanges();
+      banco.http.expectOne(endpoint(detalle)).flush({ [sobre]: [registro, otro] });
+      await asentar(banco.fixture);
+      const primera = banco.http.expectOne(endpoint(grafica));
+      const filas = (banco.fixture.nativeElement as HTMLElement).querySelectorAll('.fila');
+      (filas[1] as HTMLElement).click();
+      await asentar(banco.fixture);
+      expect(textos(banco.fixture, '.cabecera')).toEqual(['YUCA']);
+
+      const puntos = { [sobreGrafica]: [{ FECHA: '18/12/2026', PRECIO: '12.5' }] };
+      primera.flush(puntos);
+      await asentar(banco.fixture);
+      expect(textos(banco.fixture, '.cabecera')).toEqual(['ÑAME']);
+      banco.http.expectOne(endpoint(grafica)).flush(puntos);
+      await asentar(banco.fixture);
+      expect(textos(banco.fixture, '.cabecera')).toEqual(['YUCA']);
     });
   },
 );
