@@ -52,7 +52,7 @@ const nodeTestReporters = (tapFile) => [
 
 /**
  * Adds the passes and failures of a TAP report: tests cancelled by a failed set-up fail
- * too, and a missing report counts as one failure.
+ * too, and a missing report, or one cut short before its totals, counts as one failure.
  */
 function countTap(tapFile) {
   let tap = '';
@@ -63,7 +63,7 @@ function countTap(tapFile) {
   }
   const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
   counts.passed += tapCount('pass');
-  counts.failed += tap ? tapCount('fail') + tapCount('cancelled') : 1;
+  counts.failed += /^# tests \d+$/m.test(tap) ? tapCount('fail') + tapCount('cancelled') : 1;
 }
 
 const serviceStatus = run('node', [
@@ -75,6 +75,7 @@ const serviceStatus = run('node', [
   'scripts/serve-www.test.mjs',
   'scripts/preload-hints.test.mjs',
   'scripts/android-project.test.mjs',
+  'e2e/engines/run.test.mjs',
 ]);
 countTap(`${reports}/service.tap`);
 ok = serviceStatus === 0 && ok;

@@ -7,14 +7,75 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
-import puppeteer from 'puppeteer-core';
+import puppeteer, { ProtocolError } from 'puppeteer-core';
 import { Builder, Origin } from 'selenium-webdriver';
+
+import { groupMembers, signalAll } from './processes.mjs';
 
 /** The phone the walk is taken on: a common Android phone's CSS size. */
 export const PHONE = { width: 390, height: 844 };
 
 /** How long a command to a browser may take before it counts as lost. */
 const COMMAND_TIMEOUT_MS = 60_000;
+
+/** How long a browser may take to close, or to end once asked, before it is ended by force. */
+const CLOSE_TIMEOUT_MS = 5_000;
+
+const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits for `promise` to settle, for `ms` at most; how it settles does not matter. */
+async function atMost(ms, promise) {
+  let timer;
+  await Promise.race([
+    Promise.resolve(promise).catch(() => {}),
+    new Promise((resolve) => (timer = setTimeout(resolve, ms))),
+  ]);
+  clearTimeout(timer);
+}
+
+/**
+ * The browsers started and not yet closed, by process group (each runs in a group of its
+ * own, with its driver and virtual screen), each with how to close it.
+ */
+const running = new Map();
+
+function signalGroup(group, signal) {
+  try {
+    process.kill(-group, signal);
+  } catch {
+    // all gone
+  }
+}
+
+/**
+ * Notes a browser's process group, and gives the function that closes it: through its
+ * driver (`close`) for a moment at most, then its processes are asked to end (`ask`, so
+ * that they tidy up), then forced; `tidy` comes last.
+ */
+function track(group, { close, ask = () => signalGroup(group, 'SIGTERM'), tidy = () => {} }) {
+  const closeAndEnd = async () => {
+    running.delete(group);
+    await atMost(CLOSE_TIMEOUT_MS, close());
+    ask();
+    const until = Date.now() + CLOSE_TIMEOUT_MS;
+    while (groupMembers(group).length && Date.now() < until) await delay(50);
+    signalGroup(group, 'SIGKILL');
+    tidy();
+  };
+  running.set(group, closeAndEnd);
+  return closeAndEnd;
+}
+
+/** Closes every browser this process started and has not closed, with its helpers. */
+export async function endBrowsers() {
+  await Promise.all([...running.values()].map((close) => close()));
+}
+
+// Nothing ties a browser's process group to this process: whatever is left when it ends
+// is killed.
+process.on('exit', () => {
+  for (const group of running.keys()) signalGroup(group, 'SIGKILL');
+});
 
 /** The first of `names` found on PATH, or of `paths` that exists. */
 function findExecutable(names, paths = []) {
@@ -55,6 +116,30 @@ export function miniBrowserPath() {
 }
 
 /**
+ * Gives the page the phone's size. Puppeteer sends the viewport and a screen orientation
+ * override together; Firefox ESR 140 knows the first and not the second, so that error
+ * alone is let pass: the headless screen is the phone's already, portrait without any
+ * override. Whether the size took is then seen in the page itself.
+ */
+async function setPhoneViewport(page) {
+  try {
+    await page.setViewport(PHONE);
+  } catch (error) {
+    const unknownOrientation =
+      error instanceof ProtocolError &&
+      error.message.includes('emulation.setScreenOrientationOverride') &&
+      error.message.includes('unknown command');
+    if (!unknownOrientation) throw error;
+  }
+  await page.waitForFunction(
+    (width, height) => innerWidth === width && innerHeight === height,
+    { timeout: COMMAND_TIMEOUT_MS },
+    PHONE.width,
+    PHONE.height,
+  );
+}
+
+/**
  * Firefox, headless, driven over WebDriver BiDi. Its profile is a fresh temporary one, so
  * it starts the same for root and for any user.
  */
@@ -65,6 +150,16 @@ export async function launchFirefox() {
     protocol: 'webDriverBiDi',
     headless: true,
     protocolTimeout: COMMAND_TIMEOUT_MS,
+    // Headless Firefox's screen: the phone's, rather than a desktop's.
+    env: {
+      ...process.env,
+      MOZ_HEADLESS_WIDTH: String(PHONE.width),
+      MOZ_HEADLESS_HEIGHT: String(PHONE.height),
+    },
+    // The walk ends its browsers on a signal, for every engine alike.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
     // Puppeteer's own settings keep Firefox off Mozilla's services but for these two,
     // which would keep probing Mozilla's servers for a captive portal and the connection.
     extraPrefsFirefox: {
@@ -72,9 +167,17 @@ export async function launchFirefox() {
       'network.connectivity-service.enabled': false,
     },
   });
-  const [page] = await browser.pages();
-  await page.setViewport(PHONE);
-  page.setDefaultTimeout(COMMAND_TIMEOUT_MS);
+  // Puppeteer starts Firefox in a process group of its own.
+  const close = track(browser.process().pid, { close: () => browser.close() });
+  let page;
+  try {
+    [page] = await browser.pages();
+    await setPhoneViewport(page);
+    page.setDefaultTimeout(COMMAND_TIMEOUT_MS);
+  } catch (error) {
+    await close();
+    throw error;
+  }
   return {
     goto: async (url) => {
       await page.goto(url);
@@ -82,7 +185,7 @@ export async function launchFirefox() {
     evaluate: (fn, ...args) => page.evaluate(fn, ...args),
     tapAt: (x, y) => page.mouse.click(Math.round(x), Math.round(y)),
     type: (text) => page.keyboard.type(text),
-    close: () => browser.close(),
+    close,
   };
 }
 
@@ -130,20 +233,25 @@ export async function launchWebKit() {
   // Its own home, so that WebKit's caches and settings start empty for root or any user.
   const home = mkdtempSync(join(tmpdir(), 'vorta-webkit-'));
   const screen = `-screen 0 ${PHONE.width}x${PHONE.height}x24`;
+  // In a process group of its own, led by xvfb-run: the virtual screen, the driver and
+  // the browser it starts all end with it.
   const server = spawn('xvfb-run', ['-a', '-s', screen, 'WebKitWebDriver', `--port=${port}`], {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
     env: { ...process.env, HOME: home, XDG_CACHE_HOME: join(home, 'cache') },
   });
-  const stopServer = () => {
-    try {
-      process.kill(-server.pid);
-    } catch {
-      // already gone
-    }
-    rmSync(home, { recursive: true, force: true });
-  };
   let driver;
+  const close = track(server.pid, {
+    close: () => driver?.quit(),
+    // xvfb-run itself is left to see its command end, and to remove its files. An
+    // interrupt, unlike a termination, has it end without a word on the console.
+    ask: () =>
+      signalAll(
+        groupMembers(server.pid).filter(({ pid }) => pid !== server.pid),
+        'SIGINT',
+      ),
+    tidy: () => rmSync(home, { recursive: true, force: true }),
+  });
   try {
     await driverReady(port, server);
     driver = await new Builder()
@@ -162,8 +270,7 @@ export async function launchWebKit() {
       .setRect({ x: 0, y: 0, ...PHONE });
     await driver.manage().setTimeouts({ script: COMMAND_TIMEOUT_MS });
   } catch (error) {
-    await driver?.quit().catch(() => {});
-    stopServer();
+    await close();
     throw error;
   }
   return {
@@ -189,9 +296,6 @@ export async function launchWebKit() {
         .release()
         .perform(),
     type: (text) => driver.actions({ async: true }).sendKeys(text).perform(),
-    close: async () => {
-      await driver.quit().catch(() => {});
-      stopServer();
-    },
+    close,
   };
 }

@@ -5,20 +5,38 @@
 // where the one before ended.
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
+import { constants } from 'node:os';
 import { after, before, describe, test } from 'node:test';
 
 import { startDemoService } from '../../demo-service/server.mjs';
 import { technicalNotes } from '../../demo-service/data.mjs';
 import { serveWww } from '../../scripts/serve-www.mjs';
+import { endBrowsers } from './drivers.mjs';
 
 /** The build the walk runs on: the browser tests' development build. */
 export const BUILD_DIR = process.env.E2E_OUT ?? '.e2e/www';
+
+/**
+ * How long one engine's walk may take, its set-up included (about 15 s on a quiet
+ * machine), before it is stopped and fails; E2E_WALK_LIMIT_MS changes it.
+ */
+export const WALK_LIMIT_MS = Number(process.env.E2E_WALK_LIMIT_MS) || 3 * 60_000;
+
+/** How long the walk then has to close its browser and end, before it is ended by force. */
+export const TIDY_MS = 15_000;
 
 /** The demo service's origin that the development build is made for. */
 const BUILT_SERVICE_ORIGIN = 'http://localhost:8101';
 
 /** How long a screen may take to show what a step waits for; generous for a busy machine. */
 const WAIT_MS = 30_000;
+
+/**
+ * Whether the walk is over, its browser closed: a step still running, one that the
+ * walk's time limit cut short or that the test runner went on to nonetheless, stops.
+ * A process takes one walk.
+ */
+let isWalkOver = false;
 
 /**
  * Asks `probe` again and again until it gives a truthy value, and gives that value. Its
@@ -29,6 +47,7 @@ async function until(what, probe) {
   const deadline = Date.now() + WAIT_MS;
   let last;
   for (;;) {
+    if (isWalkOver) throw new Error(`The walk is over: no longer waiting for ${what}`);
     try {
       last = await probe();
       if (last) return last;
@@ -203,7 +222,28 @@ function hasChartImage(tag) {
  * is changed to this run's demo service as the app is served.
  */
 export function walkTheApp(engine, launch) {
-  describe(`the app on ${engine}`, { timeout: 5 * 60_000 }, () => {
+  // Past its time limit, the walk's browser is closed: the command it hangs on, if any,
+  // fails, and so do the steps after it. Should the walk still not have ended (a step
+  // waits on something else), it is ended, failed. The timers hold nothing open.
+  setTimeout(async () => {
+    console.error(`The walk on ${engine} has run past its time limit: its browser is closed.`);
+    isWalkOver = true;
+    await endBrowsers();
+  }, WALK_LIMIT_MS).unref();
+  setTimeout(async () => {
+    console.error(`The walk on ${engine} has not ended after its time limit: it is ended.`);
+    await endBrowsers();
+    process.exit(1);
+  }, WALK_LIMIT_MS + TIDY_MS).unref();
+  // Told to end, the walk ends its browser first: it runs apart from the walk's process.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.once(signal, async () => {
+      await endBrowsers();
+      process.exit(128 + constants.signals[signal]);
+    });
+  }
+
+  describe(`the app on ${engine}`, { timeout: WALK_LIMIT_MS }, () => {
     let app;
     let service;
     let driver;
@@ -220,17 +260,23 @@ export function walkTheApp(engine, launch) {
       driver = await launch();
     });
 
-    after(async () => {
-      await driver?.close();
-      app?.close();
-      service?.close();
-    });
+    after(
+      async () => {
+        isWalkOver = true;
+        await driver?.close();
+        // Any browser whose start failed halfway, its driver never handed over, goes too.
+        await endBrowsers();
+        app?.close();
+        service?.close();
+      },
+      { timeout: TIDY_MS },
+    );
 
     /** A step of the walk; skipped once a step before it has failed. */
     function step(name, body) {
       test(name, async (t) => {
-        if (failed) {
-          t.skip('a step before failed');
+        if (failed || isWalkOver) {
+          t.skip(failed ? 'a step before failed' : 'the walk is over');
           return;
         }
         try {
