@@ -15,6 +15,7 @@ import {
   typeSearch,
   visiblePage,
   waitForNoOverlay,
+  watchErrors,
 } from './fixtures.mjs';
 import { openLanguageScreen, openNotesFromMenu } from './menu-steps.mjs';
 
@@ -26,9 +27,11 @@ const rootScreens = (page) => page.locator('#content > .ion-page');
 
 /**
  * Opens the international list in landscape, where its three "café" rows overflow the
- * window, searches them and scrolls the list half-way: what the person leaves behind.
+ * window, searches them and scrolls the list half-way: what the person leaves behind, and
+ * the requests for a list made since.
  */
 async function leaveSearchedList(page) {
+  const requests = recordRequests(page);
   await page.setViewportSize({ width: 740, height: 360 });
   await showList(page, internacionales);
   await typeSearch(page, 'café');
@@ -38,7 +41,9 @@ async function leaveSearchedList(page) {
     return el.scrollTop;
   });
   expect(offset).toBeGreaterThan(0);
-  return { offset, rows: await rowsOf(page).allInnerTexts() };
+  const loads = requests.length;
+  const listLoads = () => requests.slice(loads).filter((r) => LIST_ENDPOINTS.includes(r.endpoint));
+  return { offset, rows: await rowsOf(page).allInnerTexts(), listLoads };
 }
 
 /** The international tab on view with the search, the rows and the place it was left at. */
@@ -84,60 +89,73 @@ async function expectOverTabBar(page) {
   await expect(page.locator('app-tab2')).toHaveCount(1);
 }
 
-/** The list requests made after `from`, by endpoint. */
-const listLoadsSince = (requests, from) =>
-  requests.slice(from).filter((r) => LIST_ENDPOINTS.includes(r.endpoint));
+/** Taps the back button of the screen on view, once it stands still, back to the list. */
+async function backButtonToList(page, left) {
+  await transitionsDone(page);
+  await visiblePage(page).locator('ion-back-button').click();
+  await expectListAsLeft(page, left);
+}
 
-test.describe("the browser's Forward onto a screen a tap opened over the tab bar", () => {
+/** The browser's Back from the detail to the list, then its Forward onto the detail. */
+async function backThenForward(page, left, detail) {
+  await page.goBack();
+  await expectListAsLeft(page, left);
+  await expect(rootScreens(page)).toHaveCount(1);
+  await page.goForward();
+  await expectDetailOverTabBar(page, detail);
+}
+
+test.describe("the browser's history onto a screen a tap opened over the tab bar", () => {
   test('the detail comes back over the international list, whose search and place its back button shows, Back and Forward twice', async ({
     page,
   }) => {
-    const requests = recordRequests(page);
+    const errors = watchErrors(page);
     const left = await leaveSearchedList(page);
-    const loads = requests.length;
     const detail = await openDetailInView(page);
 
-    for (let round = 0; round < 2; round++) {
-      await page.goBack();
-      await expectListAsLeft(page, left);
-      await expect(rootScreens(page)).toHaveCount(1);
-      await page.goForward();
-      await expectDetailOverTabBar(page, detail);
-    }
+    await backThenForward(page, left, detail);
+    await backThenForward(page, left, detail);
 
-    await transitionsDone(page);
-    await visiblePage(page).locator('ion-back-button').click();
-    await expectListAsLeft(page, left);
+    await backButtonToList(page, left);
     await expect(rootScreens(page)).toHaveCount(1);
-    expect(listLoadsSince(requests, loads)).toEqual([]);
+    expect(left.listLoads()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  // The app's own back button adds a step to the history: the browser's Back then leads
+  // to the detail again, from the tab bar.
+  test("the browser's Back after the detail's own back button puts the detail over the list again", async ({
+    page,
+  }) => {
+    const left = await leaveSearchedList(page);
+    const detail = await openDetailInView(page);
+    await backButtonToList(page, left);
+
+    await page.goBack();
+    await expectDetailOverTabBar(page, detail);
+    await backButtonToList(page, left);
+    expect(left.listLoads()).toEqual([]);
   });
 
   test("on an Android phone, the phone's back button then shows the list as it was left", async ({
     page,
   }) => {
     const phoneSide = await onPhone(page, phone());
-    const requests = recordRequests(page);
     const left = await leaveSearchedList(page);
-    const loads = requests.length;
     const detail = await openDetailInView(page);
-    await page.goBack();
-    await expectListAsLeft(page, left);
-    await page.goForward();
-    await expectDetailOverTabBar(page, detail);
+    await backThenForward(page, left, detail);
 
     await transitionsDone(page);
     await phoneSide.pressBack();
     await expectListAsLeft(page, left);
     expect(await phoneSide.activity()).toEqual([]);
-    expect(listLoadsSince(requests, loads)).toEqual([]);
+    expect(left.listLoads()).toEqual([]);
   });
 
   test('the language screen comes back over the list, which its back button shows', async ({
     page,
   }) => {
-    const requests = recordRequests(page);
     const left = await leaveSearchedList(page);
-    const loads = requests.length;
     await openLanguageScreen(page);
     await page.goBack();
     await expectListAsLeft(page, left);
@@ -146,10 +164,8 @@ test.describe("the browser's Forward onto a screen a tap opened over the tab bar
     await expect(page).toHaveURL(/\/idiomas$/);
     await expect(page.locator('app-idiomas ion-select')).toBeVisible();
     await expectOverTabBar(page);
-    await transitionsDone(page);
-    await page.locator('app-idiomas ion-back-button').click();
-    await expectListAsLeft(page, left);
-    expect(listLoadsSince(requests, loads)).toEqual([]);
+    await backButtonToList(page, left);
+    expect(left.listLoads()).toEqual([]);
   });
 
   test('a notes screen that the menu opened as the only screen stays the only one', async ({
