@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { overTabBarOnHistoryStep } from './pages/shared/history-step.guard';
 import { TabsPageRoutingModule } from './pages/tabs/tabs.routes';
 
 /**
@@ -23,11 +24,13 @@ export const AppRoutingModule: Routes = [
   },
   {
     path: 'nacionales-deta',
+    canActivate: [overTabBarOnHistoryStep],
     loadComponent: () =>
       import('./pages/nacionales-deta/nacionales-deta.page').then((m) => m.NacionalesDetaPage),
   },
   {
     path: 'internacionales-deta',
+    canActivate: [overTabBarOnHistoryStep],
     loadComponent: () =>
       import('./pages/internacionales-deta/internacionales-deta.page').then(
         (m) => m.InternacionalesDetaPage,
@@ -35,6 +38,7 @@ export const AppRoutingModule: Routes = [
   },
   {
     path: 'internados-deta',
+    canActivate: [overTabBarOnHistoryStep],
     loadComponent: () =>
       import('./pages/internados-deta/internados-deta.page').then((m) => m.InternadosDetaPage),
   },
@@ -45,6 +49,7 @@ export const AppRoutingModule: Routes = [
   },
   {
     path: 'idiomas',
+    canActivate: [overTabBarOnHistoryStep],
     loadComponent: () => import('./pages/idiomas/idiomas.page').then((m) => m.IdiomasPage),
   },
 ];
