@@ -14,9 +14,6 @@ import { serveWww } from '../../scripts/serve-www.mjs';
 /** The build the walk runs on: the browser tests' development build. */
 export const BUILD_DIR = process.env.E2E_OUT ?? '.e2e/www';
 
-/** The demo service's origin that the development build is made for. */
-const BUILT_SERVICE_ORIGIN = 'http://localhost:8101';
-
 /** How long a screen may take to show what a step waits for; generous for a busy machine. */
 const WAIT_MS = 30_000;
 
@@ -199,8 +196,8 @@ function hasChartImage(tag) {
 
 /**
  * The walk on one engine: `launch` starts its browser and gives its driver. The app and
- * the demo service are served on free ports of this machine; the build's service address
- * is changed to this run's demo service as the app is served.
+ * the demo service are served on free ports of this machine; the app's server passes the
+ * price service's path on to this run's demo service.
  */
 export function walkTheApp(engine, launch) {
   describe(`the app on ${engine}`, { timeout: 5 * 60_000 }, () => {
@@ -212,10 +209,9 @@ export function walkTheApp(engine, launch) {
     before(async () => {
       assert.ok(existsSync(`${BUILD_DIR}/browser/index.html`), `no build in ${BUILD_DIR}`);
       service = await startDemoService({ port: 0 });
-      const serviceOrigin = `http://localhost:${service.address().port}`;
       app = await serveWww({
         dir: `${BUILD_DIR}/browser`,
-        rewrite: (text) => text.replaceAll(BUILT_SERVICE_ORIGIN, serviceOrigin),
+        service: `http://127.0.0.1:${service.address().port}`,
       });
       driver = await launch();
     });
