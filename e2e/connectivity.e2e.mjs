@@ -9,6 +9,7 @@ import {
   PRICE_LISTS,
   pullToRefresh,
   rowsOf,
+  SERVICE_BASE,
   setOnline,
   tapTab,
   test,
@@ -22,6 +23,9 @@ const CONNECTED = 'La red estaba conectada al navegador.';
 const DISCONNECTED = 'La red estaba desconectada del navegador';
 
 const toasts = (page) => page.locator('ion-toast .toast-message');
+
+/** Whether a request is the development build's price service, under the app's own origin. */
+const isServiceRequest = (route) => route.request().url().startsWith(SERVICE_BASE);
 
 test('losing and getting back the network each shows a toast', async ({ page, context }) => {
   await openList(page);
@@ -45,6 +49,7 @@ test('an app opened without network says so first', async ({ page, context, base
   let documentIsThere;
   const documentArrived = new Promise((resolve) => (documentIsThere = resolve));
   await page.route(`${baseURL}/**`, async (route) => {
+    if (isServiceRequest(route)) return route.fallback();
     const response = await route.fetch();
     if (new URL(route.request().url()).pathname === '/main.js') {
       documentIsThere();
@@ -158,10 +163,11 @@ const OFFLINE_REQUESTS = [
 /**
  * The app's own files come from this test, as from a phone's installed app: the browser
  * set offline can't fetch them, and the app loads some (a screen's transition) only when
- * first needed.
+ * first needed. The price service, under the same origin, stays out of reach offline.
  */
 async function serveAppFilesOffline(page, baseURL) {
   await page.route(`${baseURL}/**`, async (route) => {
+    if (isServiceRequest(route)) return route.fallback();
     await route.fulfill({ response: await route.fetch() });
   });
 }

@@ -507,6 +507,44 @@ test.describe('the chart on a 320 px phone', () => {
     });
   }
 
+  // A long product over a short market: the subtitle ends high, and a unit of several
+  // lines stands above the plot, below it.
+  for (const { unit, axisLines } of [
+    { unit: 'SACO DE CUARENTA Y CINCO KILOGRAMOS NETOS EN BODEGA', axisLines: 2 },
+    {
+      unit: 'SACO DE CUARENTA Y CINCO KILOGRAMOS NETOS EN BODEGA DEL MERCADO MAYORISTA DE LA CIUDAD',
+      axisLines: 3,
+    },
+  ]) {
+    test(`a three-line product over a one-line market and a ${axisLines}-line unit: the axis title stays below the subtitle`, async ({
+      page,
+    }) => {
+      const { endpoint, envelope, record, row } = LONG_NAMES.nacionales;
+      const product =
+        'ARROZ BLANCO PRECOCIDO DE GRANO LARGO EXTRA SELECTO SUPERIOR DE LA MEJOR CALIDAD';
+      await answerEndpoint(page, endpoint, {
+        [envelope]: [{ ...record, NP: product, NM: 'MERCADO CENTRAL', NU: unit }],
+      });
+      await openDetail(page, 'nacionales', ...row);
+      await expect
+        .poll(async () => (await chartTexts(page)).filter((text) => text === 'Valor'))
+        .toHaveLength(1);
+      await waitForNoOverlay(page);
+
+      const { texts } = await chartTextBoxes(page);
+      expect(crossingTexts(texts)).toEqual([]);
+      expect(texts.filter(({ size }) => size === '16px')).toHaveLength(3);
+      const [subtitle, ...axis] = texts
+        .filter(({ size }) => size === '10px')
+        .sort((a, b) => a.top - b.top);
+      expect(subtitle.text).toBe('MERCADO CENTRAL');
+      expect(axis.map(({ text }) => text).join(' ')).toBe(`USD/${unit} 45 kilogramos`);
+      expect(axis).toHaveLength(axisLines);
+      // A gap the eye reads as one: the titles' line spacing is a few px.
+      expect(axis[0].top - subtitle.bottom).toBeGreaterThanOrEqual(6);
+    });
+  }
+
   test('national names of every day: the subtitle clears the axis title', async ({ page }) => {
     await showList(page, PRICE_LISTS.nacionales);
     await typeSearch(page, 'papa');

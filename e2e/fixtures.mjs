@@ -2,8 +2,8 @@
 // go to the demo service of this run, and small steps a person takes in the app.
 import { test as base, expect } from '@playwright/test';
 
-/** The price service address the development build talks to. */
-export const SERVICE_BASE = 'http://localhost:8101/tervalmovilcp_v2/';
+/** The price service address the development build talks to: its own origin's. */
+export const SERVICE_BASE = `${process.env.E2E_APP_URL}/tervalmovilcp_v2/`;
 
 /** The price service address the production build of the browser tests talks to. */
 export const PROD_SERVICE_BASE = process.env.E2E_PROD_SERVICE_BASE;

@@ -553,6 +553,28 @@ test('every tab of the bar is reached with the Tab key and opened with Enter or 
   }
 });
 
+test('each tab button links its own list, which the link opens on its own', async ({ page }) => {
+  await openList(page);
+  const links = {};
+  for (const list of [nacionales, internacionales, internados]) {
+    // The kit draws the link inside the button's own shadow tree.
+    links[list.tab] = await tabButton(page, list.tab).locator('a').getAttribute('href');
+  }
+  expect(links).toEqual({
+    [nacionales.tab]: nacionales.path,
+    [internacionales.tab]: internacionales.path,
+    [internados.tab]: internados.path,
+  });
+
+  // As a link opened in a new window: the address alone shows that list.
+  for (const list of [internados, internacionales]) {
+    await openList(page, links[list.tab]);
+    await expect(page).toHaveURL(new RegExp(`${list.path}$`));
+    await expect(tabButton(page, list.tab)).toHaveClass(/tab-selected/);
+    await expect(rowsOf(page).first()).toBeVisible();
+  }
+});
+
 /** Presses Tab, as a keyboard user moves on, until the tab button with that label has the focus. */
 async function tabToTabButton(page, label) {
   const focusedTab = () =>

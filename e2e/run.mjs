@@ -1,9 +1,12 @@
 // Builds the app, serves it and the demo price service on free local ports, and runs the
 // browser tests against them in Debian's Chromium. Two builds are served: the development
 // build with the browser tests' shorter time-out (`development,e2e`), which nearly every
-// test uses, and a production build pointed at a made-up HTTPS service, on which the
-// security policy's tests run as well. E2E_CONFIG names another Playwright configuration
-// to run the same way (the README's screenshots use one).
+// test uses and whose server passes the price service's path on to the demo service, and
+// a production build pointed at a made-up HTTPS service, on which the security policy's
+// tests run as well. The tests route the price service's requests of both builds to the
+// demo service themselves (e2e/fixtures.mjs), so that they can fail them. E2E_CONFIG
+// names another Playwright configuration to run the same way (the README's screenshots
+// use one).
 import { spawn, spawnSync } from 'node:child_process';
 
 import { startDemoService } from '../demo-service/server.mjs';
@@ -28,10 +31,11 @@ if (!process.env.E2E_SKIP_BUILD) {
   });
 }
 
-// The CLI's --output-path puts the browser build in a `browser` folder below it.
-const app = await serveWww({ dir: `${outDir}/browser` });
-const prodApp = await serveWww({ dir: `${prodOutDir}/browser` });
 const service = await startDemoService({ port: 0 });
+const serviceOrigin = `http://127.0.0.1:${service.address().port}`;
+// The CLI's --output-path puts the browser build in a `browser` folder below it.
+const app = await serveWww({ dir: `${outDir}/browser`, service: serviceOrigin });
+const prodApp = await serveWww({ dir: `${prodOutDir}/browser` });
 // Spawned, not run synchronously: this process must stay free to answer the browser.
 const tests = spawn('npx', ['playwright', 'test', '-c', config, ...process.argv.slice(2)], {
   stdio: 'inherit',
@@ -40,7 +44,7 @@ const tests = spawn('npx', ['playwright', 'test', '-c', config, ...process.argv.
     E2E_APP_URL: `http://127.0.0.1:${app.address().port}`,
     E2E_PROD_APP_URL: `http://127.0.0.1:${prodApp.address().port}`,
     E2E_PROD_SERVICE_BASE: PROD_SERVICE_BASE,
-    E2E_SERVICE_URL: `http://127.0.0.1:${service.address().port}`,
+    E2E_SERVICE_URL: serviceOrigin,
   },
 });
 tests.on('exit', (code) => {

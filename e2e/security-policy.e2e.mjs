@@ -6,17 +6,26 @@ import {
   expect,
   openList,
   PROD_SERVICE_BASE,
+  SERVICE_BASE,
   test,
   watchErrors,
 } from './fixtures.mjs';
 import { SCREENS, visit } from './screens.mjs';
 
+// `connections` are the sources of each page's connect-src: the development build asks
+// its own origin for the price service. Each build's service is elsewhere for the other.
 const BUILDS = [
-  { name: 'development build', baseURL: process.env.E2E_APP_URL, service: 'http://localhost:8101' },
+  {
+    name: 'development build',
+    baseURL: process.env.E2E_APP_URL,
+    connections: "'self'",
+    otherService: PROD_SERVICE_BASE,
+  },
   {
     name: 'production build',
     baseURL: process.env.E2E_PROD_APP_URL,
-    service: new URL(PROD_SERVICE_BASE ?? 'https://unset.invalid').origin,
+    connections: `'self' ${new URL(PROD_SERVICE_BASE ?? 'https://unset.invalid').origin}`,
+    otherService: SERVICE_BASE,
   },
 ];
 
@@ -66,12 +75,11 @@ for (const build of BUILDS) {
       const policy = await page
         .locator('meta[http-equiv="Content-Security-Policy"]')
         .getAttribute('content');
-      expect(policy).toContain(`connect-src 'self' ${build.service};`);
+      expect(policy).toContain(`connect-src ${build.connections};`);
       expect(policy).not.toContain('unsafe-eval');
-      // A production page names the real service only.
-      if (build.service.startsWith('https:')) expect(policy).not.toContain('localhost');
+      expect(policy).not.toContain('localhost');
 
-      const refused = await page.evaluate(async (service) => {
+      const refused = await page.evaluate(async (otherService) => {
         const outcome = {};
         const script = document.createElement('script');
         script.textContent = 'window.__ranInline = true';
@@ -107,16 +115,12 @@ for (const build of BUILDS) {
         outcome.elsewhere = await fetch('https://elsewhere.example.org/')
           .then(() => true)
           .catch(() => false);
-        // The service of the other build is elsewhere too.
-        const other = service.startsWith('https:')
-          ? 'http://localhost:8101/'
-          : 'https://precios.e2e.test/';
-        outcome.otherService = await fetch(other).then(
+        outcome.otherService = await fetch(otherService).then(
           () => true,
           () => false,
         );
         return outcome;
-      }, build.service);
+      }, build.otherService);
       expect(refused).toEqual({
         inline: false,
         eval: false,

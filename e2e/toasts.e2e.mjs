@@ -11,6 +11,7 @@ import {
   test,
   visiblePage,
   waitForNoOverlay,
+  watchErrors,
 } from './fixtures.mjs';
 import { menuOf, openLanguageScreen } from './menu-steps.mjs';
 
@@ -88,6 +89,44 @@ test.describe('the start toast', () => {
     await expect(toastOf(page, CONNECTED)).toBeVisible();
     await expect(toastOf(page, 'NAVEGADOR_CONECTADO')).toHaveCount(0);
   });
+});
+
+// A dictionary the app can't read: its request left hanging by the network, or a host
+// that answers with something else.
+const UNREADABLE_DICTIONARIES = [
+  { name: 'never answered', answer: () => new Promise(() => {}) },
+  { name: 'not found', answer: (route) => route.fulfill({ status: 404, body: 'Not Found' }) },
+  {
+    name: 'not JSON',
+    answer: (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }),
+  },
+];
+
+test.describe('with a Spanish dictionary that cannot be read', () => {
+  for (const { name, answer } of UNREADABLE_DICTIONARIES) {
+    test(`(${name}) the keys stand for the texts, and every change of the network is told`, async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await page.route('**/assets/idiomas/es.json', answer);
+      await page.goto('/');
+      await expect(rowsOf(page).first()).toBeVisible();
+      await expect(page.locator('ion-tab-button')).toHaveText([
+        'NACIONALES',
+        'INTERNACIONALES',
+        'INTERNADO',
+      ]);
+      await expect(toastOf(page, 'NAVEGADOR_CONECTADO')).toBeVisible();
+      // Its 2 s are up before the network goes, so the toasts below are new ones.
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+
+      await setOnline(page, false);
+      await expect(toastOf(page, 'NAVEGADOR_DESCONECTADO')).toBeVisible();
+      await setOnline(page, true);
+      await expect(toastOf(page, 'NAVEGADOR_CONECTADO')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 // Screens put over the tab bar, which stays below them out of sight: the toast keeps to

@@ -1,18 +1,16 @@
 // `npm run build:prod`: the production build, pointed at the real price service and the
 // app's store page, both given as settings in the environment:
 //   PRICE_SERVICE_URL=https://<host>/tervalmovilcp_v2/  STORE_URL=https://... npm run build:prod
-// It refuses to build with a setting that is not an HTTPS address, writes the price
-// service's origin into the page's Content-Security-Policy in place of the demo service's,
-// and gives the page a preload hint for each file of the start-up part.
+// It refuses to build with a setting that is not an HTTPS address, adds the price
+// service's origin to the connections the page's Content-Security-Policy allows (the
+// development page connects to its own origin only), and gives the page a preload hint
+// for each file of the start-up part.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { addPreloadHints } from './preload-hints.mjs';
-
-/** The demo service's origin, which the development page's policy allows. */
-export const DEMO_ORIGIN = 'http://localhost:8101';
 
 /** A setting that can't be built with; its message says which and why. */
 export class SettingError extends Error {}
@@ -53,22 +51,19 @@ export function readSettings(env) {
 const POLICY = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/;
 
 /**
- * The page with its policy's connections allowed to the price service instead of the demo
- * service. Throws when the page has no policy or the policy doesn't name the demo service
- * where the service's origin belongs.
+ * The page with its policy's connections allowed to the price service besides its own
+ * origin. Throws when the page has no policy, or its connect-src is not the development
+ * page's, its own origin alone.
  */
 export function withServiceOrigin(html, origin) {
   const match = POLICY.exec(html);
   if (!match) throw new SettingError('the built index.html has no Content-Security-Policy');
   const directives = match[2].split(';').map((directive) => directive.trim());
-  const connect = directives.findIndex((directive) => directive.startsWith('connect-src '));
-  if (connect < 0 || !directives[connect].split(/\s+/).includes(DEMO_ORIGIN)) {
-    throw new SettingError(`the policy's connect-src does not name ${DEMO_ORIGIN}`);
+  const connect = directives.indexOf("connect-src 'self'");
+  if (connect < 0) {
+    throw new SettingError("the policy's connect-src is not the page's own origin alone");
   }
-  directives[connect] = directives[connect]
-    .split(/\s+/)
-    .map((source) => (source === DEMO_ORIGIN ? origin : source))
-    .join(' ');
+  directives[connect] = `connect-src 'self' ${origin}`;
   return html.replace(POLICY, `$1${directives.join('; ')}$3`);
 }
 

@@ -8,13 +8,8 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import {
-  DEMO_ORIGIN,
-  indexPathOf,
-  readSettings,
-  SettingError,
-  withServiceOrigin,
-} from './build-prod.mjs';
+import { BASE_PATH } from '../demo-service/server.mjs';
+import { indexPathOf, readSettings, SettingError, withServiceOrigin } from './build-prod.mjs';
 
 const SERVICE = 'https://precios.example.org/tervalmovilcp_v2/';
 const STORE = 'https://play.google.com/store/apps/details?id=com.vorta.precios';
@@ -106,22 +101,22 @@ describe("the page's Content-Security-Policy", () => {
     assert.doesNotMatch(page, /unsafe-eval/);
   });
 
-  test('allows the chart image and inline styles, connects to itself and the demo service', () => {
+  test('allows the chart image and inline styles, connects to itself only', () => {
     const policy = policyOf(page);
     assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'blob:']);
     assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"]);
-    assert.deepEqual(policy.get('connect-src'), ["'self'", DEMO_ORIGIN]);
+    assert.deepEqual(policy.get('connect-src'), ["'self'"]);
   });
 
-  test('names the origin the development and browser-test builds talk to', () => {
+  test("the development and browser-test builds ask their own origin, at the demo service's path", () => {
     for (const file of ['environment.ts', 'environment.e2e.ts']) {
       const source = readFileSync(root(`src/environments/${file}`), 'utf8');
       const url = /urlServiciosKelPrecios: '([^']+)'/.exec(source)?.[1];
-      assert.equal(new URL(url).origin, DEMO_ORIGIN, file);
+      assert.equal(url, BASE_PATH, file);
     }
   });
 
-  test('a production page connects to the real service instead of the demo one', () => {
+  test('a production page connects to the real service besides itself', () => {
     const built = withServiceOrigin(page, 'https://precios.example.org');
     const policy = policyOf(built);
     assert.deepEqual(policy.get('connect-src'), ["'self'", 'https://precios.example.org']);
@@ -130,20 +125,19 @@ describe("the page's Content-Security-Policy", () => {
     // Nothing else of the page changes.
     assert.equal(
       built,
-      page.replace(
-        `connect-src 'self' ${DEMO_ORIGIN}`,
-        "connect-src 'self' https://precios.example.org",
-      ),
+      page.replace("connect-src 'self';", "connect-src 'self' https://precios.example.org;"),
     );
   });
 
-  test('a page without a policy, or without the demo origin, is not built', () => {
+  test('a page without a policy, or whose connections reach elsewhere already, is not built', () => {
     assert.throws(
       () => withServiceOrigin('<html></html>', 'https://a.example'),
       /has no Content-Security-Policy/,
     );
-    const other = page.replace(DEMO_ORIGIN, 'http://elsewhere:1');
-    assert.throws(() => withServiceOrigin(other, 'https://a.example'), /does not name/);
+    for (const connections of ["connect-src 'self' http://elsewhere:1;", 'connect-src *;', '']) {
+      const other = page.replace("connect-src 'self';", connections);
+      assert.throws(() => withServiceOrigin(other, 'https://a.example'), /own origin alone/);
+    }
   });
 
   test('finds the built page where the CLI writes it', () => {
@@ -154,7 +148,7 @@ describe("the page's Content-Security-Policy", () => {
 });
 
 describe('`npm run build`', () => {
-  test('is the development build, its page talking to the demo service', () => {
+  test('is the development build, its page asking its own origin for the price service', () => {
     const out = mkdtempSync(join(tmpdir(), 'vorta-build-'));
     try {
       const run = spawnSync('npm', ['run', 'build', '--', '--output-path', out], {
@@ -167,14 +161,14 @@ describe('`npm run build`', () => {
         .filter((file) => file.endsWith('.js'))
         .map((file) => readFileSync(join(page, file), 'utf8'))
         .join('\n');
-      const service = `${DEMO_ORIGIN}/tervalmovilcp_v2/`;
-      assert.ok(scripts.includes(service), `the scripts name ${service}`);
+      assert.match(scripts, /urlServiciosKelPrecios: "\/tervalmovilcp_v2\/"/);
+      assert.doesNotMatch(scripts, /localhost:8101/);
       // The production settings exist only in a build that `npm run build:prod` defines them for.
       for (const setting of ['PRICE_SERVICE_URL', 'STORE_URL']) {
         assert.ok(!scripts.includes(setting), `the scripts read no ${setting}`);
       }
       const policy = policyOf(readFileSync(join(page, 'index.html'), 'utf8'));
-      assert.deepEqual(policy.get('connect-src'), ["'self'", DEMO_ORIGIN]);
+      assert.deepEqual(policy.get('connect-src'), ["'self'"]);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

@@ -1,9 +1,13 @@
 // A small static server for the built app, with the single-page fallback to index.html
 // that deep links (e.g. /tabs/tab2) need, and the caching headers a web host should send.
+// For the development build, which asks its own origin for the price service, it passes
+// the service's path on to a demo service, as the development server does.
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { stat } from 'node:fs/promises';
+import { createServer, request } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+
+import { BASE_PATH } from '../demo-service/server.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -37,11 +41,16 @@ export function cacheControlOf(path) {
 
 /**
  * Serves `dir` on `port` (0 picks a free one); resolves with the listening server.
- * `rewrite`, if given, changes the text of each page and script as it is served.
+ * `service`, if given, is the origin of a price service (e.g. "http://127.0.0.1:8101"),
+ * to which every request under its path goes on.
  */
-export function serveWww({ dir, port = 0, host = '127.0.0.1', rewrite }) {
+export function serveWww({ dir, port = 0, host = '127.0.0.1', service }) {
   const root = resolve(dir);
   const server = createServer(async (req, res) => {
+    if (service && (req.url ?? '').startsWith(BASE_PATH)) {
+      passOn(req, res, service);
+      return;
+    }
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(root, path));
     // Never serve outside the build folder, whatever the request path says.
@@ -52,19 +61,6 @@ export function serveWww({ dir, port = 0, host = '127.0.0.1', rewrite }) {
       'Content-Type': type,
       'Cache-Control': cacheControlOf(relative(root, target).split(sep).join('/')),
     };
-    if (rewrite && /^text\/(html|javascript)/.test(type)) {
-      let text;
-      try {
-        text = rewrite(await readFile(target, 'utf8'));
-      } catch {
-        res.writeHead(404);
-        res.end();
-        return;
-      }
-      res.writeHead(200, headers);
-      res.end(text);
-      return;
-    }
     const modified = await modifiedAt(target);
     if (modified) {
       headers['Last-Modified'] = modified.toUTCString();
@@ -87,6 +83,23 @@ export function serveWww({ dir, port = 0, host = '127.0.0.1', rewrite }) {
     });
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));
+}
+
+/** Sends a request on to `origin` and its answer back; a service out of reach is a 502. */
+function passOn(req, res, origin) {
+  const onward = request(
+    new URL(req.url, origin),
+    { method: req.method, headers: req.headers },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  onward.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(onward);
 }
 
 async function modifiedAt(path) {

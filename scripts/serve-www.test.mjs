@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { BASE_PATH, startDemoService } from '../demo-service/server.mjs';
 import { serveWww } from './serve-www.mjs';
 
 const KEPT = 'public, max-age=31536000, immutable';
@@ -69,5 +70,63 @@ describe('the static server of the built app', () => {
     const stale = await fetch(`${base}/index.html`, { headers: { 'If-Modified-Since': older } });
     assert.equal(stale.status, 200);
     assert.equal(await stale.text(), 'contents of index.html');
+  });
+});
+
+describe('the static server of the development build, with the demo service behind it', () => {
+  let dir;
+  let service;
+  let server;
+  let base;
+  let nowhere;
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'serve-www-'));
+    writeFileSync(join(dir, 'index.html'), 'the page');
+    service = await startDemoService({ port: 0 });
+    server = await serveWww({ dir, service: `http://127.0.0.1:${service.address().port}` });
+    base = `http://127.0.0.1:${server.address().port}`;
+    // A server whose service has gone.
+    const gone = await startDemoService({ port: 0 });
+    const goneOrigin = `http://127.0.0.1:${gone.address().port}`;
+    await new Promise((done) => gone.close(done));
+    nowhere = await serveWww({ dir, service: goneOrigin });
+  });
+  after(() => {
+    server.close();
+    nowhere.close();
+    service.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test("passes the service's path on: the request as sent, the answer as given", async () => {
+    const answer = await fetch(`${base}${BASE_PATH}services/webServicesMarcadores.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"tipo":2}',
+    });
+    assert.equal(answer.status, 200);
+    assert.match(answer.headers.get('content-type'), /^application\/json/);
+    const records = (await answer.json()).Consulta_Precios_Marcadores_Web_Services;
+    assert.ok(records.length > 0, 'the national list');
+    // The service's own refusals come through too.
+    const refused = await fetch(`${base}${BASE_PATH}services/none.php`, { method: 'POST' });
+    assert.equal(refused.status, 404);
+  });
+
+  test('serves the app on every other path', async () => {
+    for (const path of ['/', '/tabs/tab1', '/tervalmovilcp_v2', '/x/tervalmovilcp_v2/']) {
+      const answer = await fetch(base + path);
+      assert.equal(await answer.text(), 'the page', path);
+    }
+  });
+
+  test('answers 502 when the service is out of reach', async () => {
+    const where = `http://127.0.0.1:${nowhere.address().port}`;
+    const answer = await fetch(`${where}${BASE_PATH}services/webServicesMarcadores.php`, {
+      method: 'POST',
+      body: '{"tipo":2}',
+    });
+    assert.equal(answer.status, 502);
   });
 });

@@ -74,6 +74,7 @@ const serviceStatus = run('node', [
   'scripts/lint-sinks.test.mjs',
   'scripts/serve-www.test.mjs',
   'scripts/preload-hints.test.mjs',
+  'scripts/start.test.mjs',
   'scripts/android-project.test.mjs',
   'e2e/engines/run.test.mjs',
 ]);

@@ -25,9 +25,6 @@ export const WALK_LIMIT_MS = Number(process.env.E2E_WALK_LIMIT_MS) || 3 * 60_000
 /** How long the walk then has to close its browser and end, before it is ended by force. */
 export const TIDY_MS = 15_000;
 
-/** The demo service's origin that the development build is made for. */
-const BUILT_SERVICE_ORIGIN = 'http://localhost:8101';
-
 /** How long a screen may take to show what a step waits for; generous for a busy machine. */
 const WAIT_MS = 30_000;
 
@@ -218,8 +215,8 @@ function hasChartImage(tag) {
 
 /**
  * The walk on one engine: `launch` starts its browser and gives its driver. The app and
- * the demo service are served on free ports of this machine; the build's service address
- * is changed to this run's demo service as the app is served.
+ * the demo service are served on free ports of this machine; the app's server passes the
+ * price service's path on to this run's demo service.
  */
 export function walkTheApp(engine, launch) {
   // Past its time limit, the walk's browser is closed: the command it hangs on, if any,
@@ -252,10 +249,9 @@ export function walkTheApp(engine, launch) {
     before(async () => {
       assert.ok(existsSync(`${BUILD_DIR}/browser/index.html`), `no build in ${BUILD_DIR}`);
       service = await startDemoService({ port: 0 });
-      const serviceOrigin = `http://localhost:${service.address().port}`;
       app = await serveWww({
         dir: `${BUILD_DIR}/browser`,
-        rewrite: (text) => text.replaceAll(BUILT_SERVICE_ORIGIN, serviceOrigin),
+        service: `http://127.0.0.1:${service.address().port}`,
       });
       driver = await launch();
     });

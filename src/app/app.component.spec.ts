@@ -21,9 +21,13 @@ import { SplashScreenService } from './pages/services/facilities/splash-screen.s
 import { PrecargaService } from './pages/services/precarga.service';
 import { StatusBarService } from './pages/services/facilities/status-bar.service';
 
+/** The dictionaries read, in order. */
+const lecturas: string[] = [];
+
 /** Reads the app's own dictionaries, as the HTTP loader would. */
 class DiccionariosLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<Record<string, string>> {
+    lecturas.push(lang);
     return of(({ es, en, fr } as Record<string, Record<string, string>>)[lang] ?? {});
   }
 }
@@ -43,6 +47,7 @@ describe('AppComponent', () => {
 
   beforeEach(() => {
     steps = [];
+    lecturas.length = 0;
     backHandlers = [];
     routerEvents = new Subject();
     traer = vi.fn().mockResolvedValue(undefined);
@@ -152,6 +157,8 @@ describe('AppComponent', () => {
     expect(translate.getFallbackLang()).toBe('es');
     expect(translate.getCurrentLang()).toBe('es');
     expect(translate.instant('PRECIOS')).toBe('Precios');
+    // The fallback and the current language are one, read once.
+    expect(lecturas).toEqual(['es']);
   });
 
   it('runs the sequence once', async () => {

@@ -6,7 +6,7 @@
  */
 export const environment = {
   production: false,
-  urlServiciosKelPrecios: 'http://localhost:8101/tervalmovilcp_v2/',
+  urlServiciosKelPrecios: '/tervalmovilcp_v2/',
   urlAppPrecios: 'https://play.google.com/store/apps/details?id=com.vorta.precios',
   tiempoEsperaMs: 15000,
 };

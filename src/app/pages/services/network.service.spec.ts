@@ -5,12 +5,12 @@ import {
   TranslateService,
   TranslationObject,
 } from '@ngx-translate/core';
-import { from } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import es from '../../../assets/idiomas/es.json';
 import { AlertasService } from './alertas.service';
 import { CambioRed, NetworkInfoService } from './facilities/network-info.service';
-import { NetworkService } from './network.service';
+import { ESPERA_DICCIONARIO_MS, NetworkService } from './network.service';
 
 describe('NetworkService', () => {
   let toasts: string[];
@@ -184,40 +184,60 @@ describe('NetworkService', () => {
       expect(flags).toEqual([true]);
     });
 
-    it.each([
+    /** A monitor whose dictionary comes from `dictionary`; its toasts are noted in `mine`. */
+    function createWithDictionary(dictionary: Observable<TranslationObject>): {
+      translate: TranslateService;
+      mine: string[];
+    } {
+      const mine: string[] = [];
+      TestBed.configureTestingModule({
+        providers: [
+          provideTranslateService({
+            loader: provideTranslateLoader(
+              class {
+                getTranslation = () => dictionary;
+              },
+            ),
+          }),
+          { provide: NetworkInfoService, useValue: networkInfo },
+          {
+            provide: AlertasService,
+            useValue: { presentToast: async (text: string) => void mine.push(text) },
+          },
+        ],
+      });
+      return { translate: TestBed.inject(TranslateService), mine };
+    }
+
+    /** Creates the monitor, the start language set before or after it, and goes offline. */
+    function startWith(dictionary: Observable<TranslationObject>, asked: boolean): string[] {
+      vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+      const { translate, mine } = createWithDictionary(dictionary);
+      const start = () => {
+        translate.setFallbackLang('es');
+        translate.use('es');
+      };
+      if (asked) start();
+      TestBed.inject(NetworkService);
+      window.dispatchEvent(new Event('offline'));
+      if (!asked) start();
+      return mine;
+    }
+
+    const TIMES = [
       ['not asked for yet', false],
       ['on its way', true],
-    ])(
+    ] as const;
+
+    it.each(TIMES)(
       'online at start with the dictionary %s: the toast waits for it and shows its text',
       async (_c, asked) => {
-        vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
-        const mine: string[] = [];
-        let answer!: (dictionary: TranslationObject) => void;
-        const slow = new Promise<TranslationObject>((resolve) => (answer = resolve));
-        TestBed.configureTestingModule({
-          providers: [
-            provideTranslateService({
-              loader: provideTranslateLoader(
-                class {
-                  getTranslation = () => from(slow);
-                },
-              ),
-            }),
-            { provide: NetworkInfoService, useValue: networkInfo },
-            {
-              provide: AlertasService,
-              useValue: { presentToast: async (text: string) => void mine.push(text) },
-            },
-          ],
-        });
-        const translate = TestBed.inject(TranslateService);
-        if (asked) translate.use('es');
-        TestBed.inject(NetworkService);
-        window.dispatchEvent(new Event('offline'));
+        const slow = new Subject<TranslationObject>();
+        const mine = startWith(slow, asked);
         await settle();
         expect(mine).toEqual([]);
-        if (!asked) translate.use('es');
-        answer(es);
+        slow.next(es);
+        slow.complete();
         await settle();
         expect(mine).toEqual([
           'La red estaba conectada al navegador.',
@@ -225,6 +245,39 @@ describe('NetworkService', () => {
         ]);
       },
     );
+
+    describe('with a dictionary that does not come', () => {
+      beforeEach(() => {
+        vi.useFakeTimers();
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      });
+      afterEach(() => vi.useRealTimers());
+
+      it.each([
+        ['never answers, asked for before the monitor starts', true, false, ESPERA_DICCIONARIO_MS],
+        ['never answers, asked for after', false, false, ESPERA_DICCIONARIO_MS],
+        // Its failure ends the wait.
+        ['fails, on its way when the monitor starts', true, true, 0],
+        // The kit then sets no language, and tells no one: the wait ends with its time.
+        ['fails, asked for after the monitor starts', false, true, ESPERA_DICCIONARIO_MS],
+      ])('that %s: the toasts show their keys, and keep coming', async (_c, asked, fails, wait) => {
+        const unread = new Subject<TranslationObject>();
+        const mine = startWith(unread, asked);
+        if (fails) unread.error(new Error('404 Not Found'));
+        if (wait > 0) {
+          await vi.advanceTimersByTimeAsync(wait - 1);
+          expect(mine).toEqual([]);
+        }
+        await vi.advanceTimersByTimeAsync(1);
+        expect(mine).toEqual(['NAVEGADOR_CONECTADO', 'NAVEGADOR_DESCONECTADO']);
+
+        // The wait is over for good: later changes show at once.
+        window.dispatchEvent(new Event('online'));
+        window.dispatchEvent(new Event('offline'));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(mine.slice(2)).toEqual(['NAVEGADOR_CONECTADO', 'NAVEGADOR_DESCONECTADO']);
+      });
+    });
 
     it('online and offline events give their toasts in order, repeats included', async () => {
       vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);

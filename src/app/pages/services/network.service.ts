@@ -1,10 +1,27 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, firstValueFrom, fromEvent, map, merge, Observable, of } from 'rxjs';
+import {
+  BehaviorSubject,
+  catchError,
+  firstValueFrom,
+  fromEvent,
+  map,
+  merge,
+  Observable,
+  of,
+  race,
+  timer,
+} from 'rxjs';
 
 import { AlertasService } from './alertas.service';
 import { CambioRed, NetworkInfoService } from './facilities/network-info.service';
+
+/**
+ * How long the first toasts wait for the start's dictionary: one that doesn't come (a
+ * request the network leaves hanging) would otherwise hold every toast of the run.
+ */
+export const ESPERA_DICCIONARIO_MS = 5000;
 
 /**
  * Announces by toasts each loss and return of the network while the app runs. On Android
@@ -27,6 +44,8 @@ export class NetworkService {
   private lastConnection: CambioRed | undefined;
   /** The toasts asked for, in order. */
   private avisos = Promise.resolve();
+  /** Settles once the start's dictionary is in, has failed, or has been waited for enough. */
+  private diccionario: Promise<void> | undefined;
 
   constructor() {
     if (this.networkInfo.isAndroid()) {
@@ -92,22 +111,29 @@ export class NetworkService {
   /**
    * A toast with the text of `clave`. The first one comes as the app starts, before the
    * dictionary may have arrived (or even been asked for): it waits for it, so that it
-   * never shows the bare key; the toasts after it wait their turn, so that they keep the
-   * order of the changes. A dictionary that can't be read leaves the key.
+   * never shows the bare key, but only so long; the toasts after it wait their turn, so
+   * that they keep the order of the changes. A dictionary that can't be read leaves the
+   * keys, as on every screen.
    */
   private avisar(clave: string, params?: object): void {
-    const texto = this.textoDe(clave, params);
+    this.diccionario ??= this.esperarDiccionario(clave);
+    const texto = this.diccionario.then(() => this.translate.instant(clave, params));
     this.avisos = this.avisos
       .then(async () => this.alertas.presentToast(await texto))
       .catch((error: unknown) => console.log(error));
   }
 
-  private async textoDe(clave: string, params?: object): Promise<string> {
-    try {
-      if (!this.translate.getCurrentLang()) await firstValueFrom(this.translate.onLangChange);
-      return await firstValueFrom(this.translate.get(clave, params));
-    } catch {
-      return this.translate.instant(clave, params);
-    }
+  private esperarDiccionario(clave: string): Promise<void> {
+    // A language being set brings its dictionary with the change; for one set already,
+    // the dictionary may still be on its way, and a lookup waits for it.
+    const llegada: Observable<unknown> = this.translate.getCurrentLang()
+      ? this.translate.get(clave)
+      : this.translate.onLangChange;
+    return firstValueFrom(
+      race(llegada, timer(ESPERA_DICCIONARIO_MS)).pipe(
+        map(() => undefined),
+        catchError(() => of(undefined)),
+      ),
+    );
   }
 }

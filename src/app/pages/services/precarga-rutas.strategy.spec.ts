@@ -18,9 +18,12 @@ describe('PrecargaRutasStrategy', () => {
     };
   };
 
-  /** Lets the page have one idle moment, then whatever it started settle. */
+  /**
+   * Lets the page have one idle moment, then whatever it started settle. A browser runs
+   * every callback that waits for an idle moment in the same one, so all of them run.
+   */
   async function unReposo(): Promise<void> {
-    reposos.shift()?.();
+    for (const tarea of reposos.splice(0)) tarea();
     await new Promise((resolve) => setTimeout(resolve));
   }
 

@@ -7,7 +7,7 @@ import { Observable } from 'rxjs';
 import { ServiciosService, TIEMPO_ESPERA_MS } from './servicios.service';
 import { cerrarBanco } from '../shared/testing/close-bench.testing';
 
-const BASE = 'http://localhost:8101/tervalmovilcp_v2/';
+const BASE = '/tervalmovilcp_v2/';
 const IMEI = '0123456789012345';
 
 type Operacion = (s: ServiciosService) => Observable<unknown>;

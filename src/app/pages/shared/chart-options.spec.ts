@@ -156,6 +156,68 @@ describe('price chart settings', () => {
     });
   });
 
+  describe('with titles of uneven line counts', () => {
+    /** Each word as wide as a line: a name of n words takes n lines. */
+    const lienzo = { ancho: 320, medir: (texto: string) => texto.split(' ').length * 200 };
+    const palabras = (raiz: string, n: number) =>
+      Array.from({ length: n }, (_, i) => `${raiz}${i + 1}`).join(' ');
+
+    /** Each drawn line of text, with its font size and vertical middle. */
+    function lineas(svg: string): { texto: string; size: string; centro: number }[] {
+      return [...svg.matchAll(/<text\b([^>]*)>([^<]*)<\/text>/g)].map(([, atributos, texto]) => ({
+        texto,
+        size: /font-size:(\d+px)/.exec(atributos)?.[1] ?? '',
+        centro:
+          Number(/translate\([^ )]+ ([^)]+)\)/.exec(atributos)?.[1] ?? 0) +
+          Number(/\sy="([^"]+)"/.exec(atributos)?.[1] ?? 0),
+      }));
+    }
+
+    it.each([
+      [1, 1, 1],
+      [3, 1, 2],
+      [3, 1, 3],
+      [1, 3, 3],
+      [2, 2, 1],
+      [3, 3, 3],
+    ])(
+      'a %i-line product over a %i-line market and a %i-line unit: the axis title clears both',
+      (producto, mercado, unidad) => {
+        const dibujadas = lineas(
+          dibujarSvg(
+            opcionesGrafica(
+              {
+                ...datos,
+                nombreProducto: palabras('PRODUCTO', producto),
+                nombreMercado: palabras('MERCADO', mercado),
+                valorequi: palabras('UNIDAD', unidad),
+                seriesData: [44.2, 47.3, 45.1],
+              },
+              lienzo,
+            ),
+            320,
+          ),
+        );
+        const centroDe = (texto: string) => {
+          const linea = dibujadas.find((l) => l.texto === texto);
+          expect(linea, texto).toBeDefined();
+          return linea!.centro;
+        };
+        expect(dibujadas.filter((l) => /^PRODUCTO/.test(l.texto))).toHaveLength(producto);
+        // The 10 px texts stand on lines 13 px high.
+        const pieSubtitulo = centroDe(`MERCADO${mercado}`) + 6.5;
+        const ejeArriba = centroDe('USD/UNIDAD1') - 6.5;
+        const ejeAbajo = centroDe(unidad === 1 ? 'USD/UNIDAD1' : `UNIDAD${unidad}`) + 6.5;
+        // The highest value label stands at the top of the plot.
+        const valores = dibujadas.filter((l) => l.size === '12px' && /^[\d.,]+$/.test(l.texto));
+        const arribaDelGrafico = Math.min(...valores.map((l) => l.centro));
+
+        expect(ejeArriba - pieSubtitulo).toBeGreaterThanOrEqual(8);
+        expect(arribaDelGrafico - ejeAbajo).toBeCloseTo(8, 0);
+      },
+    );
+  });
+
   it("cuts a category label that runs past a date's length, instead of the chart", () => {
     expect(opcionesGrafica(datos).xAxis).toMatchObject({
       axisLabel: { width: 96, overflow: 'truncate' },

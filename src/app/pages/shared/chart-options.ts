@@ -89,11 +89,7 @@ function arribaDelGrafico({ titulo, subtitulo, eje }: Titulos): number {
     titulo.length * TITULO.lineHeight +
     SEPARACION_TITULOS +
     subtitulo.length * SUBTITULO.lineHeight;
-  return bloqueTitulos + SEPARACION_EJE + altoEje(eje) + SEPARACION_EJE;
-}
-
-function altoEje(eje: string[]): number {
-  return eje.length * EJE.lineHeight;
+  return bloqueTitulos + SEPARACION_EJE + eje.length * EJE.lineHeight + SEPARACION_EJE;
 }
 
 /**
@@ -133,8 +129,11 @@ export function opcionesGrafica(datos: DatosGrafica, lienzo?: Lienzo): OpcionesG
     yAxis: {
       type: 'value',
       name: titulos.eje.join('\n'),
-      // The axis title is centred on its place: its last line ends this far above the plot.
-      nameGap: SEPARACION_EJE + altoEje(titulos.eje) / 2,
+      // The chart kit stands the axis title on its place, its last line ending this far
+      // above the plot, however many lines it has; the plot top counts them. Where the
+      // value labels push the plot a little lower, the title goes with it, away from the
+      // subtitle.
+      nameGap: SEPARACION_EJE,
       nameTextStyle: { fontSize: EJE.fontSize, lineHeight: EJE.lineHeight, align: 'left' },
       // Fitted to the prices, with round ticks: a change of a few percent shows.
       scale: true,
