@@ -6,7 +6,13 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import {
+  type AnimationBuilder,
+  initialize,
+  iosTransitionAnimation,
+  type IonicConfig,
+  mdTransitionAnimation,
+} from '@ionic/core/components';
 
 /**
  * The control kit's set-up: what `provideIonicAngular(config)` provides, less the modal and
@@ -32,3 +38,13 @@ export function provideControlKit(config: IonicConfig = {}): EnvironmentProvider
     AngularDelegate,
   ]);
 }
+
+/**
+ * The kit's page transition for the look of the screen that changes, as the kit picks it:
+ * iOS's in its iOS look, Material's otherwise. Given as the kit's `navAnimation` setting,
+ * it comes with the first screen (whose code holds both transitions already), where the
+ * kit would fetch it only at the first change of screens: once the network, and with it
+ * the installable web app's files, had gone, that change would fail.
+ */
+export const pageTransition: AnimationBuilder = (baseEl, opts) =>
+  (opts?.mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(baseEl, opts);

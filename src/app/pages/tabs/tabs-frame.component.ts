@@ -13,7 +13,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
-import { TransicionDirective } from '../shared/transicion.directive';
 import { NuevaRaizService } from './nueva-raiz.service';
 
 /**
@@ -34,7 +33,6 @@ import { NuevaRaizService } from './nueva-raiz.service';
         <ion-router-outlet
           #outlet
           tabs="true"
-          appTransicion
           (stackWillChange)="onStackWillChange($event)"
           (stackDidChange)="onStackDidChange($event)"
         ></ion-router-outlet>
@@ -58,7 +56,7 @@ import { NuevaRaizService } from './nueva-raiz.service';
       contain: layout size style;
     }
   `,
-  imports: [IonRouterOutlet, TransicionDirective],
+  imports: [IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.Default,
 })
 export class TabsFrameComponent extends IonTabsBase {
