@@ -41,6 +41,20 @@ export async function closeMenu(page) {
   }).toPass({ timeout: 10_000 });
 }
 
+/** A finger swiped in from the screen's start edge, as a person brings the menu in. */
+export async function swipeFromStartEdge(page) {
+  const touch = await page.context().newCDPSession(page);
+  const finger = (type, x) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }],
+    });
+  await finger('touchStart', 5);
+  for (let x = 25; x <= 300; x += 25) await finger('touchMove', x);
+  await finger('touchEnd', 300);
+  await touch.detach();
+}
+
 export async function expectMenuClosed(page) {
   await expect(menuOf(page)).not.toHaveClass(/show-menu/);
 }

@@ -23,6 +23,7 @@ import {
   menuOf,
   openMenu,
   openNotesFromMenu,
+  swipeFromStartEdge,
 } from './menu-steps.mjs';
 
 const ENTRIES = {
@@ -199,16 +200,7 @@ async function openMenuFromAnyScreen(page) {
     await openMenu(page);
     return;
   }
-  const touch = await page.context().newCDPSession(page);
-  const finger = (type, x) =>
-    touch.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }],
-    });
-  await finger('touchStart', 5);
-  for (let x = 25; x <= 300; x += 25) await finger('touchMove', x);
-  await finger('touchEnd', 300);
-  await touch.detach();
+  await swipeFromStartEdge(page);
   await expect(menuOf(page)).toHaveClass(/show-menu/);
   await expect(menuOf(page).locator('ion-title')).toBeInViewport({ ratio: 1 });
 }

@@ -1,25 +1,16 @@
-// A small static server for the built app, with the single-page fallback to index.html
-// that deep links (e.g. /tabs/tab2) need, and the caching headers a web host should send.
-// For the development build, which asks its own origin for the price service, it passes
-// the service's path on to a demo service, as the development server does.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// The static server of the built app, the browser tests' and the engine walks'. sirv
+// serves the files: their types, ETag and Last-Modified with "304 Not Modified" answers,
+// and the single-page fallback to index.html that deep links (e.g. /tabs/tab2) need. This
+// adds the caching header a web host should send for each file, and a 400 for a request
+// path that can't be decoded. For the development build, which asks its own origin for
+// the price service, it passes the service's path on to a demo service, as the
+// development server does.
 import { createServer, request } from 'node:http';
-import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
+
+import sirv from 'sirv';
 
 import { BASE_PATH } from '../demo-service/server.mjs';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
 
 /**
  * Files whose names carry the build's content hash (`main-3KX7Q2ZA.js`, `chunk-*.js`,
@@ -45,42 +36,34 @@ export function cacheControlOf(path) {
  * to which every request under its path goes on.
  */
 export function serveWww({ dir, port = 0, host = '127.0.0.1', service }) {
-  const root = resolve(dir);
-  const server = createServer(async (req, res) => {
+  const files = sirv(resolve(dir), {
+    // Each request looks at the folder as it is then: a build made while the server
+    // runs is served whole, never with the sizes of the files it replaced.
+    dev: true,
+    etag: true,
+    single: true,
+    // Nothing found: no caching header, or a missing hashed file would be kept missing.
+    onNoMatch: (req, res) => {
+      res.removeHeader('Cache-Control');
+      res.writeHead(404).end();
+    },
+  });
+  const server = createServer((req, res) => {
     if (service && (req.url ?? '').startsWith(BASE_PATH)) {
       passOn(req, res, service);
       return;
     }
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(root, path));
-    // Never serve outside the build folder, whatever the request path says.
-    const inside = file === root || file.startsWith(root + sep);
-    const target = inside && (await isFile(file)) ? file : join(root, 'index.html');
-    const type = TYPES[extname(target)] ?? 'application/octet-stream';
-    const headers = {
-      'Content-Type': type,
-      'Cache-Control': cacheControlOf(relative(root, target).split(sep).join('/')),
-    };
-    const modified = await modifiedAt(target);
-    if (modified) {
-      headers['Last-Modified'] = modified.toUTCString();
-      const since = Date.parse(req.headers['if-modified-since'] ?? '');
-      // The header's clock has whole seconds only.
-      if (since >= Math.floor(modified.getTime() / 1000) * 1000) {
-        res.writeHead(304, headers);
-        res.end();
-        return;
-      }
+    let path;
+    try {
+      path = decodeURI((req.url ?? '/').split('?')[0]);
+    } catch {
+      // A malformed escape, such as /%E0%A4%A: no file is called that.
+      res.writeHead(400).end();
+      return;
     }
-    const stream = createReadStream(target);
-    stream.on('open', () => {
-      res.writeHead(200, headers);
-      stream.pipe(res);
-    });
-    stream.on('error', () => {
-      res.writeHead(404);
-      res.end();
-    });
+    // Set before sirv answers, so that its "not modified" carries it as well.
+    res.setHeader('Cache-Control', cacheControlOf(path.replace(/^\/+/, '')));
+    files(req, res);
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));
 }
@@ -100,20 +83,4 @@ function passOn(req, res, origin) {
     res.end();
   });
   req.pipe(onward);
-}
-
-async function modifiedAt(path) {
-  try {
-    return (await stat(path)).mtime;
-  } catch {
-    return undefined;
-  }
-}
-
-async function isFile(path) {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
 }

@@ -61,15 +61,39 @@ describe('the static server of the built app', () => {
 
   test('a page asked for again unchanged is answered "not modified", a stale copy in full', async () => {
     const first = await fetch(`${base}/index.html`);
+    const etag = first.headers.get('etag');
     const modified = first.headers.get('last-modified');
+    assert.ok(etag, 'the page names its version');
     assert.ok(modified, 'the page says when it was last changed');
-    const again = await fetch(`${base}/index.html`, { headers: { 'If-Modified-Since': modified } });
-    assert.equal(again.status, 304);
-    assert.equal(again.headers.get('cache-control'), ASKED_AGAIN);
-    const older = new Date(Date.parse(modified) - 60_000).toUTCString();
-    const stale = await fetch(`${base}/index.html`, { headers: { 'If-Modified-Since': older } });
+    // What a browser sends when it asks again about the copy it keeps.
+    const kept = { 'If-None-Match': etag, 'If-Modified-Since': modified };
+    for (const path of ['/index.html', '/tabs/tab2']) {
+      const again = await fetch(base + path, { headers: kept });
+      assert.equal(again.status, 304, path);
+      assert.equal(again.headers.get('cache-control'), ASKED_AGAIN, path);
+    }
+    const stale = await fetch(`${base}/index.html`, {
+      headers: { 'If-None-Match': 'W/"12-1000000000000"', 'If-Modified-Since': modified },
+    });
     assert.equal(stale.status, 200);
     assert.equal(await stale.text(), 'contents of index.html');
+  });
+
+  test('what is not there, or cannot be read as a path, is answered as such and never kept', async () => {
+    for (const [path, status] of [
+      // Left from an earlier build: a script or style asked for is never answered with the page.
+      ['/chunk-ABCD1234.js', 404],
+      ['/assets/idiomas/de.json', 404],
+      // A broken escape in the path.
+      ['/%E0%A4%A', 400],
+      ['/tabs/%', 400],
+    ]) {
+      const answer = await fetch(base + path);
+      assert.equal(answer.status, status, path);
+      assert.equal(answer.headers.get('cache-control'), null, path);
+    }
+    // The server is still there for the next request.
+    assert.equal((await fetch(`${base}/tabs/tab2`)).status, 200);
   });
 });
 

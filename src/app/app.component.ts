@@ -12,13 +12,12 @@ import { AppExitService } from './pages/services/facilities/app-exit.service';
 import { SplashScreenService } from './pages/services/facilities/splash-screen.service';
 import { StatusBarService } from './pages/services/facilities/status-bar.service';
 import { PrecargaService } from './pages/services/precarga.service';
-import { TransicionDirective } from './pages/shared/transicion.directive';
 
 /** The root frame: the side menu beside the outlet in which every screen is shown. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  imports: [IonApp, IonRouterOutlet, TransicionDirective, MenuComponent],
+  imports: [IonApp, IonRouterOutlet, MenuComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);

@@ -7,7 +7,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app.routes';
 import { PrecargaRutasStrategy } from './pages/services/precarga-rutas.strategy';
-import { provideControlKit } from './control-kit';
+import { pageTransition, provideControlKit } from './control-kit';
 
 /** Reads the dictionaries from `assets/idiomas/<code>.json` through the app's HTTP client. */
 export function createTranslateLoader() {
@@ -18,7 +18,7 @@ export function createTranslateLoader() {
 export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideControlKit(),
+    provideControlKit({ navAnimation: pageTransition }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(AppRoutingModule, withPreloading(PrecargaRutasStrategy)),
     provideHttpClient(),

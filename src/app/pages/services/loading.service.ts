@@ -31,8 +31,8 @@ interface Peticion {
  *
  * A new overlay waits until the ones leaving have gone: while two overlap, the kit hides
  * the app from assistive technology and, if the second starts leaving before the first
- * has gone, never shows it again (RootAriaService mends that where overlays of two
- * screens meet). An overlay dismissed while it waits, or while it is being created, is
+ * has gone, never shows it again (RootAriaService mends that where an alert meets a
+ * leaving overlay). An overlay dismissed while it waits, or while it is being created, is
  * never shown: the answer it stood for is already on screen.
  */
 @Injectable({ providedIn: 'root' })

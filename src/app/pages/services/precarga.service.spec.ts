@@ -1,41 +1,25 @@
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular/config';
 
 import { AlertasService } from './alertas.service';
-import { iosTransitionAnimation, mdTransitionAnimation } from './kit-transitions';
 import { PrecargaService } from './precarga.service';
 
 describe('PrecargaService', () => {
-  function crear(mode: string, precargar = vi.fn().mockResolvedValue(undefined)) {
+  function crear(precargar: () => Promise<void>) {
     TestBed.configureTestingModule({
-      providers: [
-        { provide: AlertasService, useValue: { precargar } },
-        {
-          provide: Config,
-          useValue: { get: (key: string) => (key === 'mode' ? mode : undefined) },
-        },
-      ],
+      providers: [{ provide: AlertasService, useValue: { precargar } }],
     });
-    return { precarga: TestBed.inject(PrecargaService), precargar };
+    return TestBed.inject(PrecargaService);
   }
 
   it.each([
-    ['ios', iosTransitionAnimation],
-    ['md', mdTransitionAnimation],
+    ['fetched', () => Promise.resolve()],
+    ['out of reach', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])(
-    'in the %s look, fetches the alerts and the transition the kit would take',
-    async (mode, esperada) => {
-      const { precarga, precargar } = crear(mode);
-      expect(precarga.transicion()).toBeUndefined();
-      await precarga.traer();
+    'fetches the alert and toast controls; with their code %s, raises nothing',
+    async (_, fetch) => {
+      const precargar = vi.fn(fetch);
+      await expect(crear(precargar).traer()).resolves.toBeUndefined();
       expect(precargar).toHaveBeenCalledTimes(1);
-      expect(precarga.transicion()).toBe(esperada);
     },
   );
-
-  it('a fetch that fails leaves the rest fetched, and raises nothing', async () => {
-    const { precarga } = crear('md', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
-    await expect(precarga.traer()).resolves.toBeUndefined();
-    expect(precarga.transicion()).toBe(mdTransitionAnimation);
-  });
 });
