@@ -1,11 +1,18 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app.routes';
+import { NavigationErrorsService } from './pages/services/navigation-errors.service';
 import { PrecargaRutasStrategy } from './pages/services/precarga-rutas.strategy';
 import { provideControlKit } from './control-kit';
 
@@ -20,7 +27,14 @@ export const AppModule: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideControlKit(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(AppRoutingModule, withPreloading(PrecargaRutasStrategy)),
+    provideRouter(
+      AppRoutingModule,
+      withPreloading(PrecargaRutasStrategy),
+      // A screen that can't be opened is told of by the handler; the navigation's promise
+      // then gives false, as for a refused one, not an error that no caller catches.
+      withNavigationErrorHandler((error) => inject(NavigationErrorsService).handle(error)),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+    ),
     provideHttpClient(),
     provideTranslateService({ loader: createTranslateLoader() }),
   ],

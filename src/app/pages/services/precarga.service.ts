@@ -2,6 +2,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import type { AnimationBuilder } from '@ionic/core/components';
 
+import { importFresh } from '../shared/fresh-import';
 import { AlertasService } from './alertas.service';
 
 /**
@@ -27,7 +28,7 @@ export class PrecargaService {
   }
 
   private async traerTransicion(): Promise<void> {
-    const kit = await import('./kit-transitions');
+    const kit = await importFresh(() => import('./kit-transitions'));
     // The kit's own choice: the iOS transition in its iOS look, Material's otherwise.
     const ios = this.config.get('mode') === 'ios';
     this.transicion.set(ios ? kit.iosTransitionAnimation : kit.mdTransitionAnimation);
