@@ -1,18 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
-import {
-  provideRouter,
-  RouteReuseStrategy,
-  withNavigationErrorHandler,
-  withPreloading,
-  withRouterConfig,
-} from '@angular/router';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app.routes';
-import { NavigationErrorsService } from './pages/services/navigation-errors.service';
+import { navigationErrorFeatures } from './pages/services/navigation-errors.service';
 import { PrecargaRutasStrategy } from './pages/services/precarga-rutas.strategy';
 import { provideControlKit } from './control-kit';
 
@@ -30,10 +24,7 @@ export const AppModule: ApplicationConfig = {
     provideRouter(
       AppRoutingModule,
       withPreloading(PrecargaRutasStrategy),
-      // A screen that can't be opened is told of by the handler; the navigation's promise
-      // then gives false, as for a refused one, not an error that no caller catches.
-      withNavigationErrorHandler((error) => inject(NavigationErrorsService).handle(error)),
-      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      ...navigationErrorFeatures(),
     ),
     provideHttpClient(),
     provideTranslateService({ loader: createTranslateLoader() }),

@@ -47,6 +47,8 @@ export const AppRoutingModule: Routes = [
         (m) => m.InternadosDetaPage,
       ),
   },
+  // The notes group has no screen of its own at its bare address.
+  { path: 'notas-tecnicas', pathMatch: 'full', redirectTo: '/tabs/tab1' },
   {
     path: 'notas-tecnicas',
     loadChildren: () =>

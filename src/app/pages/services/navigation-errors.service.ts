@@ -1,5 +1,12 @@
 import { inject, Injectable } from '@angular/core';
-import { NavigationError, RedirectCommand, Router } from '@angular/router';
+import {
+  NavigationError,
+  RedirectCommand,
+  Router,
+  RouterFeatures,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
 
 import { AlertasService } from './alertas.service';
 
@@ -27,4 +34,15 @@ export class NavigationErrorsService {
     this.openedFirstScreenInstead = true;
     return new RedirectCommand(this.router.parseUrl(FIRST_SCREEN), { replaceUrl: true });
   }
+}
+
+/**
+ * The router's set-up for it. The navigation's promise then gives false, as for a refused
+ * navigation, instead of an error that none of the callers, who only navigate, would catch.
+ */
+export function navigationErrorFeatures(): RouterFeatures[] {
+  return [
+    withNavigationErrorHandler((error) => inject(NavigationErrorsService).handle(error)),
+    withRouterConfig({ resolveNavigationPromiseOnError: true }),
+  ];
 }
