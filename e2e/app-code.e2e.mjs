@@ -2,12 +2,15 @@
 // the moment it is needed: the person is told, and once the network is back the next tap
 // fetches it again and works.
 import {
+  afterLoading,
   alertOf,
   closeAlert,
   expect,
   openList,
   rowsOf,
   setOnline,
+  tabButton,
+  tapTab,
   test,
   visiblePage,
   waitForNoOverlay,
@@ -143,6 +146,27 @@ for (const { build, baseURL } of BUILDS) {
 }
 
 test.describe('in the development build', () => {
+  test("a tab whose list's code can't be fetched says so and keeps the list on view; tapped again, it opens", async ({
+    page,
+    baseURL,
+  }) => {
+    const errors = watchErrors(page);
+    const code = await cutOffCode(page, baseURL, 'Tab2Page', { keepsFailure: true });
+    await openList(page);
+
+    await tabButton(page, 'Internacionales').click();
+    await expectAlertThenClose(page, LOST);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(tabButton(page, 'Nacionales')).toHaveClass(/tab-selected/);
+    await expect(rowsOf(page).first()).toBeVisible();
+
+    code.restore();
+    await afterLoading(page, () => tapTab(page, 'Internacionales'));
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    await expect(rowsOf(page).first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('a first screen whose code could not be fetched gives way to the national list, with its menu', async ({
     page,
     baseURL,
