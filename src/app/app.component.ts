@@ -64,7 +64,7 @@ export class AppComponent {
    * Once the first screen has been drawn, fetches what a screen needs to tell a failure
    * (PrecargaService), as the side menu is built then. A first screen other than a list
    * (a link straight to a detail, the notes or the language screen) waits for nothing
-   * but its own arrival, and a first navigation that failed for nothing at all.
+   * but its own arrival; a first navigation that failed has nothing to wait for.
    */
   private precargarAlLlegar(): void {
     const llegada = this.router.events.subscribe((event) => {

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 
 import type { OpcionesGrafica } from './chart-options';
-import { importFresh } from './fresh-import';
 import type { Lienzo } from './chart-titles';
+import { importFresh } from './fresh-import';
 
 /** A drawn chart, as far as its image needs it. */
 export interface GraficaDibujada {

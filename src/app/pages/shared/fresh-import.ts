@@ -6,16 +6,16 @@
  * The router asks a route for its code again at each navigation after a failure, but the
  * browser may not: Firefox keeps the failure of a module for as long as the page lives,
  * and every later import of that address fails at once without asking the network
- * (Chromium and WebKit ask again). So after a failure the file is imported under an
+ * (today's Chromium and WebKit ask again). So after a failure the file is imported under an
  * address of its own, `?retry=N`, that no browser has seen fail. Only that file is made
  * anew: the files it imports are named relative to it, without the query, and stay the
  * modules the rest of the app shares. One thing no import can mend: where a file that it
  * imports failed (not the file itself), Firefox keeps that failure too, under the shared
  * name, until the page is loaded again.
  *
- * `load` is the import as written in the code, `() => import('./x')`: the build names
- * the file in it, and a retry asks for that file. Where it names none, `load` is tried
- * again as it is.
+ * `load` is the import as written in the code, `() => import('./x')`: the build writes
+ * the file's name into the function's text, and a retry asks for that file. Where the
+ * text names none, `load` is tried again as it is.
  */
 export function importFresh<M>(load: () => Promise<M>): Promise<M> {
   return freshImports.load(load);
