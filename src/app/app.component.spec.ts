@@ -8,7 +8,7 @@ import {
   TranslatePipe,
   TranslateService,
 } from '@ngx-translate/core';
-import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { Observable, of, Subject } from 'rxjs';
 
 import en from '../assets/idiomas/en.json';
@@ -141,6 +141,15 @@ describe('AppComponent', () => {
       expect(traer).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('with a first navigation that failed, fetches them all the same, and the menu comes', async () => {
+    create();
+    routerEvents.next(new NavigationStart(1, '/idiomas'));
+    routerEvents.next(new NavigationError(1, '/idiomas', new TypeError('Failed to fetch')));
+    await drawnAndIdle();
+    expect(TestBed.inject(ArranqueService).primeraPantalla()).toBe(true);
+    expect(traer).toHaveBeenCalledTimes(1);
+  });
 
   it('runs nothing until the platform is ready', async () => {
     create();

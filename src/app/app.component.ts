@@ -1,5 +1,5 @@
 import { Component, DestroyRef, effect, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -63,13 +63,18 @@ export class AppComponent {
    * Once the first screen has been drawn, fetches what a screen needs to tell a failure
    * (PrecargaService), as the side menu is built then. A first screen other than a list
    * (a link straight to a detail, the notes or the language screen) waits for nothing
-   * but its own arrival.
+   * but its own arrival; a first navigation that failed has nothing to wait for.
    */
   private precargarAlLlegar(): void {
     const llegada = this.router.events.subscribe((event) => {
-      if (!(event instanceof NavigationEnd)) return;
+      if (event instanceof NavigationEnd) {
+        if (!event.urlAfterRedirects.startsWith('/tabs/')) this.arranque.dibujada();
+      } else if (event instanceof NavigationError) {
+        this.arranque.dibujada();
+      } else {
+        return;
+      }
       llegada.unsubscribe();
-      if (!event.urlAfterRedirects.startsWith('/tabs/')) this.arranque.dibujada();
     });
     this.destroyRef.onDestroy(() => llegada.unsubscribe());
     const precarga = effect(() => {

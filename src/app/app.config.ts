@@ -6,6 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app.routes';
+import { navigationErrorFeatures } from './pages/services/navigation-errors.service';
 import { PrecargaRutasStrategy } from './pages/services/precarga-rutas.strategy';
 import { pageTransition, provideControlKit } from './control-kit';
 
@@ -20,7 +21,11 @@ export const AppModule: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideControlKit({ navAnimation: pageTransition }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(AppRoutingModule, withPreloading(PrecargaRutasStrategy)),
+    provideRouter(
+      AppRoutingModule,
+      withPreloading(PrecargaRutasStrategy),
+      ...navigationErrorFeatures(),
+    ),
     provideHttpClient(),
     provideTranslateService({ loader: createTranslateLoader() }),
   ],

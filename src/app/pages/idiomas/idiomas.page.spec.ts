@@ -25,9 +25,12 @@ class LoaderEnEspera implements TranslateLoader {
   }
 }
 
-function setup() {
+function setup({ conPantallaDebajo = true } = {}) {
   const loader = new LoaderEnEspera();
-  const nav = { pop: vi.fn().mockResolvedValue(undefined) };
+  const nav = {
+    pop: vi.fn().mockResolvedValue(conPantallaDebajo),
+    navigateBack: vi.fn().mockResolvedValue(true),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({
@@ -97,6 +100,24 @@ describe('IdiomasPage', () => {
     expect(translate.getCurrentLang()).toBe('fr');
     expect(textoDe(root.querySelector('ion-title'))).toBe('Paramètres de langue');
     expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['goes back to the list below it', true, []],
+    ['opened at its own address, goes to the national list', false, [['/tabs/tab1']]],
+  ])('after a choice, %s', async (_case, conPantallaDebajo, adonde) => {
+    const { fixture, nav } = setup({ conPantallaDebajo });
+
+    fixture.componentInstance.choose(cambio('en'));
+    await vi.waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(nav.navigateBack.mock.calls).toEqual(adonde);
+  });
+
+  it('has a back button to the national list, for when it is opened at its own address', () => {
+    const { root } = setup();
+    const back = root.querySelector('ion-back-button') as HTMLElement & { defaultHref?: string };
+    expect(back.defaultHref).toBe('/tabs/tab1');
   });
 
   it('runs on a change of the select', () => {

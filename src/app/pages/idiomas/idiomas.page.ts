@@ -13,7 +13,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { SelectCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-/** The language screen, stacked over the list that opened it. */
+/**
+ * The language screen, stacked over the list that opened it. Opened at its own address,
+ * with nothing below it, it leads to the national list instead.
+ */
 @Component({
   selector: 'app-idiomas',
   templateUrl: 'idiomas.page.html',
@@ -34,6 +37,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 export class IdiomasPage {
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
+  /** Where the screen leads, back button and choice, when nothing is below it. */
+  protected readonly lista = '/tabs/tab1';
 
   /**
    * Makes the chosen language current and goes back at once: the bound texts switch by
@@ -41,6 +46,10 @@ export class IdiomasPage {
    */
   choose(event: SelectCustomEvent<string>): void {
     void this.translate.use(event.detail.value);
-    void this.navController.pop();
+    void this.volver();
+  }
+
+  private async volver(): Promise<void> {
+    if (!(await this.navController.pop())) await this.navController.navigateBack(this.lista);
   }
 }

@@ -1,18 +1,24 @@
 import { Routes } from '@angular/router';
 
+import { importFresh } from '../shared/fresh-import';
+
 /** The three technical notes screens, opened from the side menu. */
 export const NotasTecnicasModule: Routes = [
   {
     path: 'nacionales',
-    loadComponent: () => import('./nacionales/nacionales.page').then((m) => m.NacionalesPage),
+    loadComponent: () =>
+      importFresh(() => import('./nacionales/nacionales.page')).then((m) => m.NacionalesPage),
   },
   {
     path: 'internacionales',
     loadComponent: () =>
-      import('./internacionales/internacionales.page').then((m) => m.InternacionalesPage),
+      importFresh(() => import('./internacionales/internacionales.page')).then(
+        (m) => m.InternacionalesPage,
+      ),
   },
   {
     path: 'internados',
-    loadComponent: () => import('./internados/internados.page').then((m) => m.InternadosPage),
+    loadComponent: () =>
+      importFresh(() => import('./internados/internados.page')).then((m) => m.InternadosPage),
   },
 ];

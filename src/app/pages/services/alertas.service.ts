@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+import { importFresh } from '../shared/fresh-import';
 import { RootAriaService } from './facilities/root-aria.service';
 
 /**
@@ -84,12 +85,12 @@ export class AlertasService {
   }
 
   private async alertController(): Promise<AlertController> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const { AlertController } = await importFresh(() => import('@ionic/angular/alert-controller'));
     return this.injector.get(AlertController);
   }
 
   private async toastController(): Promise<ToastController> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const { ToastController } = await importFresh(() => import('@ionic/angular/toast-controller'));
     return this.injector.get(ToastController);
   }
 }

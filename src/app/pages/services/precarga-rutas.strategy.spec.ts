@@ -68,6 +68,26 @@ describe('PrecargaRutasStrategy', () => {
     expect(reposos).toEqual([]);
   });
 
+  it('goes on past a group whose code could not be fetched, and loads it at the next round', async () => {
+    const router = TestBed.inject(Router);
+    const idiomas = router.config.find((route) => route.path === 'idiomas')!;
+    idiomas.loadChildren = vi
+      .fn(idiomas.loadChildren!)
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const errores = vi.spyOn(console, 'error');
+
+    await router.navigateByUrl('/');
+    await unReposo();
+    await unReposo();
+    await unReposo();
+    expect(cargados).toEqual(['notas', 'nacionales']);
+    expect(errores).not.toHaveBeenCalled();
+
+    await router.navigateByUrl('/notas/nacionales');
+    await unReposo();
+    expect(cargados).toEqual(['notas', 'nacionales', 'idiomas']);
+  });
+
   it('a navigation before a group’s turn loads it at once', async () => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/');

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { from, Observable, switchMap } from 'rxjs';
+import { catchError, from, Observable, of, switchMap } from 'rxjs';
 
 import { enReposo } from './arranque.service';
 
@@ -10,6 +10,8 @@ import { enReposo } from './arranque.service';
  * answer and the drawing of its rows come in between instead of after all the groups'
  * code. A group does not wait for the one before it to arrive, only for its turn, so a
  * group that holds others (whose own turns come once it has arrived) can't stop the queue.
+ * Nor can a group whose code can't be fetched now (the network gone): it is fetched when
+ * it is first opened, or at the next navigation's round.
  */
 @Injectable({ providedIn: 'root' })
 export class PrecargaRutasStrategy implements PreloadingStrategy {
@@ -18,6 +20,9 @@ export class PrecargaRutasStrategy implements PreloadingStrategy {
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const turno = this.ultimoTurno.then(() => new Promise<void>((done) => enReposo(done)));
     this.ultimoTurno = turno;
-    return from(turno).pipe(switchMap(() => load()));
+    return from(turno).pipe(
+      switchMap(() => load()),
+      catchError(() => of(null)),
+    );
   }
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 import type { OpcionesGrafica } from './chart-options';
 import type { Lienzo } from './chart-titles';
+import { importFresh } from './fresh-import';
 
 /** A drawn chart, as far as its image needs it. */
 export interface GraficaDibujada {
@@ -25,9 +26,12 @@ export class DibujoGrafica {
     return this.engine !== undefined;
   }
 
-  /** Loads the chart code, once; rejects when it can't be loaded (it is tried again). */
+  /**
+   * Loads the chart code, once; rejects when it can't be loaded, and the next call fetches
+   * it again.
+   */
   preparar(): Promise<void> {
-    this.loading ??= import('./chart-engine').then(
+    this.loading ??= importFresh(() => import('./chart-engine')).then(
       (engine) => {
         this.engine = engine;
       },

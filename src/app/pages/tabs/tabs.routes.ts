@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { importFresh } from '../shared/fresh-import';
 import { Tab1Page } from '../tab1/tab1.page';
 import { TabsPage } from './tabs.page';
 
@@ -16,11 +17,11 @@ export const TabsPageRoutingModule: Routes = [
       { path: 'tab1', component: Tab1Page },
       {
         path: 'tab2',
-        loadComponent: () => import('../tab2/tab2.page').then((m) => m.Tab2Page),
+        loadComponent: () => importFresh(() => import('../tab2/tab2.page')).then((m) => m.Tab2Page),
       },
       {
         path: 'tab3',
-        loadComponent: () => import('../tab3/tab3.page').then((m) => m.Tab3Page),
+        loadComponent: () => importFresh(() => import('../tab3/tab3.page')).then((m) => m.Tab3Page),
       },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],
