@@ -1,4 +1,5 @@
-// A person turns the phone while a detail shows its price chart, and taps another market.
+// A person turns the phone while a detail shows its price chart, taps another market,
+// and taps the chart's legend.
 import {
   answerEndpoint,
   expect,
@@ -139,4 +140,30 @@ test.describe('the chart after the phone turns', () => {
     expect(narrow.join(' ')).toBe(names.title);
     expect(narrow.length).toBeGreaterThan(wide.length);
   });
+});
+
+test.describe('the legend', () => {
+  for (const { list, row, portrait } of PHONES) {
+    test.describe(`at ${portrait.width} px`, () => {
+      test.use({ viewport: portrait });
+
+      test(`${list}: a tap on "Valor" leaves the line, its prices and the value axis drawn`, async ({
+        page,
+      }) => {
+        await openDetail(page, list, row);
+        const texts = async () =>
+          (await chartOnView(page)).texts.map(({ text, size }) => `${size} ${text}`);
+        const before = await texts();
+        // The prices on the points and the value axis labels are drawn.
+        expect(before.filter((text) => text.startsWith('4px ')).length).toBeGreaterThan(1);
+        await visiblePage(page).locator('app-graficas svg text', { hasText: 'Valor' }).tap();
+        // The chart redraws on the frame after a tap, if at all.
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+        expect(await texts()).toEqual(before);
+      });
+    });
+  }
 });
