@@ -208,3 +208,89 @@ test.describe('the shared picture of a chart with long names', () => {
     expect(edges.rows).toEqual([]);
   });
 });
+
+/** Keeps the SVG text of every image the page loads from a data URL (the picture's). */
+async function keepSvgImages(page) {
+  await page.addInitScript(() => {
+    window.__svgs = [];
+    const prefix = 'data:image/svg+xml;base64,';
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...src,
+      set(url) {
+        if (String(url).startsWith(prefix)) {
+          const bytes = Uint8Array.from(atob(url.slice(prefix.length)), (c) => c.charCodeAt(0));
+          window.__svgs.push(new TextDecoder().decode(bytes));
+        }
+        src.set.call(this, url);
+      },
+    });
+  });
+}
+
+/**
+ * Opens the national detail on a screen of this size, shares its chart, and reads the
+ * picture: its size, how many pixels are drawn in each of its rows and columns, and the
+ * opening tags of the SVG images the page loaded.
+ */
+async function sharedPicture(page, viewport) {
+  await page.setViewportSize(viewport);
+  await showList(page, PRICE_LISTS.nacionales);
+  await rowsOf(page).filter({ hasText: 'ARROZ' }).filter({ hasText: 'MERCADO CENTRAL' }).click();
+  await expect(visiblePage(page).locator('app-graficas svg')).toBeVisible();
+  await waitForNoOverlay(page);
+  await waitForChartImage(page, 'app-nacionales-deta');
+  await share(page, 'whatsapp');
+  await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
+  return page.evaluate(async () => {
+    const bitmap = await createImageBitmap(window.__shared[0].files[0]);
+    const { width, height } = bitmap;
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, width, height);
+    const rows = new Array(height).fill(0);
+    const columns = new Array(width).fill(0);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) {
+          rows[y]++;
+          columns[x]++;
+        }
+      }
+    }
+    return {
+      size: [width, height],
+      rows,
+      columns,
+      roots: window.__svgs.map((svg) => /<svg\b[^>]*>/.exec(svg)[0]),
+    };
+  });
+}
+
+test.describe('the shared picture on an upright and a turned phone', () => {
+  test('is the same 900 x 1000 drawing, in its own proportions, whatever the screen', async ({
+    page,
+  }) => {
+    await standInForSharing(page);
+    await keepSvgImages(page);
+    const upright = await sharedPicture(page, { width: 360, height: 740 });
+    const turned = await sharedPicture(page, { width: 740, height: 360 });
+
+    for (const picture of [upright, turned]) {
+      expect(picture.size).toEqual([900, 1000]);
+      expect(picture.rows.reduce((sum, n) => sum + n, 0)).toBeGreaterThan(2000);
+      // The drawing has the picture's own proportions: nothing is stretched to fill it.
+      expect(picture.roots).toHaveLength(1);
+      const [, , width, height] = /viewBox="([^"]*)"/
+        .exec(picture.roots[0])[1]
+        .split(/[\s,]+/)
+        .map(Number);
+      expect(width / height).toBeCloseTo(900 / 1000, 5);
+    }
+    // Where the ink lies, row by row and column by column, doesn't follow the screen.
+    expect(turned.columns).toEqual(upright.columns);
+    expect(turned.rows).toEqual(upright.rows);
+  });
+});

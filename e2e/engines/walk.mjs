@@ -372,8 +372,8 @@ export function walkTheApp(engine, launch) {
         `white corners: ${JSON.stringify(picture.corners)}`,
       );
       assert.equal(picture.blackRows, 0, 'rows black from edge to edge');
-      // The picture is the chart stretched over all of it: its ink lies as far from the
-      // top and the bottom, in parts of the height, as the chart's texts on screen.
+      // The picture is filled by the chart: its ink lies as far from the top and the
+      // bottom, in parts of the height, as the chart's texts on screen.
       for (const [edge, index] of [
         ['top', 0],
         ['bottom', 1],

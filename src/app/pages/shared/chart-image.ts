@@ -1,5 +1,13 @@
 import type { GraficaDibujada } from './chart-drawing';
 
+/**
+ * How many times the image is larger than the chart drawn for it. The chart is drawn in
+ * the image's proportions at the width of a common phone, 360 px for the 900 px image, so
+ * that its texts take as much of the image as they take of a phone's screen: drawn at the
+ * image's full size, a 16 px title would be lost in it.
+ */
+export const AUMENTO_IMAGEN = 2.5;
+
 /** Bytes turned into characters at a time, well under any engine's argument limit. */
 const BYTES_PER_SLICE = 0x2000;
 
@@ -27,9 +35,9 @@ function atributo(tag: string, nombre: string): string | undefined {
 }
 
 /**
- * The SVG resized to `width` x `height`, its drawing stretched to fill all of it. The
- * chart is drawn at the area's size and proportions; Gecko keeps those proportions when
- * the image is drawn into a surface of others (leaving bands above and below), where
+ * The SVG resized to `width` x `height`, its drawing scaled to fill all of it. The chart
+ * is drawn smaller than the surface; should its proportions differ from the surface's,
+ * Gecko keeps them when the image is drawn into it (leaving bands above and below), where
  * Blink and WebKit stretch it. At the surface's own size with no proportions to keep,
  * every engine draws it the same.
  */

@@ -117,7 +117,8 @@ export function opcionesGrafica(datos: DatosGrafica, lienzo?: Lienzo): OpcionesG
       },
       subtextStyle: { fontSize: SUBTITULO.fontSize, lineHeight: SUBTITULO.lineHeight },
     },
-    legend: { data: [SERIE_GRAFICA], borderWidth: 1, bottom: 0 },
+    // A label, not a switch: a tap on it would hide the one line and the value axis.
+    legend: { data: [SERIE_GRAFICA], borderWidth: 1, bottom: 0, selectedMode: false },
     grid: { top: arribaDelGrafico(titulos), left: 8, right: 28, bottom: 36, containLabel: true },
     xAxis: {
       type: 'category',

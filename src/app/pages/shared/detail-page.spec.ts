@@ -411,15 +411,19 @@ describe.each([
       );
     });
 
-    it('makes a 900 x 1000 PNG image of each drawing', () => {
+    it('makes a 900 x 1000 PNG image of each drawing, from the same chart drawn apart in its proportions', () => {
       abrir();
       const imagen = vi
         .spyOn(banco.page, 'generarImgGrafica')
         .mockImplementation((_chart, _w, _h, _format, callback) => callback(PNG_NUEVA));
       responderRegistros();
       responderGrafica();
-      expect(imagen).toHaveBeenCalledWith(
-        expect.anything(),
+      expect(banco.imagenes).toHaveLength(1);
+      const [{ ancho, alto, opciones, grafica }] = banco.imagenes;
+      expect([ancho, alto]).toEqual([360, 400]);
+      expect(opciones).toEqual(banco.dibujos[0]);
+      expect(imagen).toHaveBeenCalledExactlyOnceWith(
+        grafica,
         900,
         1000,
         'png',

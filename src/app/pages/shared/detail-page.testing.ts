@@ -21,7 +21,7 @@ import { SharingFacility } from '../services/facilities/sharing.service';
 import { GPSlocationService } from '../services/gpslocation.service';
 import { LoadingService } from '../services/loading.service';
 import type { Coordenadas } from '../services/precios.interfaces';
-import { DibujoGrafica, GraficaDibujada } from './chart-drawing';
+import { DibujoGrafica, GraficaDibujada, OpcionesParaLienzo } from './chart-drawing';
 import type { OpcionesGrafica } from './chart-options';
 import type { Lienzo } from './chart-titles';
 import type { DetallePage } from './detail-page';
@@ -51,6 +51,13 @@ export interface BancoDetalle<P extends DetallePage> {
   eventos: Evento[];
   /** The settings of every chart drawn, in order. */
   dibujos: OpcionesGrafica[];
+  /** The size and settings of every chart drawn off screen for its image, in order. */
+  imagenes: {
+    ancho: number;
+    alto: number;
+    opciones: OpcionesGrafica;
+    grafica: GraficaDibujada;
+  }[];
   compartidos: Compartido[];
   /** The screen each dismiss of the overlay was for. */
   duenos: unknown[];
@@ -101,6 +108,13 @@ export function crearDetalle<P extends DetallePage>(
   const dibujos: OpcionesGrafica[] = [];
   const compartidos: Compartido[] = [];
   const duenos: unknown[] = [];
+  const imagenes: BancoDetalle<P>['imagenes'] = [];
+  const dibujar = (_area: HTMLElement, opciones: OpcionesGrafica): GraficaDibujada => {
+    eventos.push('draw');
+    dibujos.push(opciones);
+    return { renderToSVGString: () => SVG_FALSO };
+  };
+  const lienzo = (): Lienzo => ({ ancho: 390, medir: (texto) => texto.length * 7 });
   const queryParamMap: Observable<ParamMap> =
     params instanceof Error ? throwError(() => params) : of(convertToParamMap(params));
   const compartir =
@@ -137,13 +151,16 @@ export function crearDetalle<P extends DetallePage>(
       {
         provide: DibujoGrafica,
         useValue: {
-          dibujar: (_area: HTMLElement, opciones: OpcionesGrafica): GraficaDibujada => {
-            eventos.push('draw');
-            dibujos.push(opciones);
-            return { renderToSVGString: () => SVG_FALSO };
+          dibujar,
+          dibujarAlAncho: (area: HTMLElement, opciones: OpcionesParaLienzo) =>
+            dibujar(area, opciones(lienzo())),
+          dibujarFuera: (ancho: number, alto: number, opciones: OpcionesParaLienzo) => {
+            const grafica = { renderToSVGString: () => SVG_FALSO };
+            imagenes.push({ ancho, alto, opciones: opciones({ ...lienzo(), ancho }), grafica });
+            return grafica;
           },
           liberar: () => undefined,
-          lienzo: (): Lienzo => ({ ancho: 390, medir: (texto) => texto.length * 7 }),
+          lienzo,
           get estaListo() {
             return motorListo;
           },
@@ -195,6 +212,7 @@ export function crearDetalle<P extends DetallePage>(
     http: TestBed.inject(HttpTestingController),
     eventos,
     dibujos,
+    imagenes,
     compartidos,
     duenos,
     irA: (direccion) => TestBed.inject(Location).go(direccion),

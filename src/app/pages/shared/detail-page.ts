@@ -19,8 +19,8 @@ import { GPSlocationService } from '../services/gpslocation.service';
 import { LoadingService } from '../services/loading.service';
 import { ServiciosService } from '../services/servicios.service';
 import { SocialSharingService } from '../services/social-sharing.service';
-import { DibujoGrafica, GraficaDibujada } from './chart-drawing';
-import { generarImgGrafica } from './chart-image';
+import { DibujoGrafica, GraficaDibujada, OpcionesParaLienzo } from './chart-drawing';
+import { AUMENTO_IMAGEN, generarImgGrafica } from './chart-image';
 import { opcionesGrafica } from './chart-options';
 import { screenVisit } from './screen-address';
 import type { Contenido } from '../services/precios.interfaces';
@@ -272,33 +272,37 @@ export abstract class DetallePage implements OnInit {
   /**
    * Draws the chart from the screen's fields, then starts its image. The lists are
    * reversed in place, so the latest point (the answer's first) ends up on the right;
-   * they are rebuilt at every answer, so this never adds up.
+   * they are rebuilt at every answer, so this never adds up. The chart on screen follows
+   * the screen's width; the image is drawn apart, in its own proportions, so that it is
+   * the same whatever the screen's shape.
    */
   plotSimpleBarChart(): void {
     this.Fechas.reverse();
     this.seriesData.reverse();
     const area = this.frame()?.chart()?.area;
     if (!area) return;
-    const myChart = this.dibujo.dibujar(
-      area,
-      opcionesGrafica(
-        {
-          nombreProducto: this.nombreProducto,
-          nombreMercado: this.nombreMercado,
-          valorequi: this.valorequi,
-          Fechas: this.Fechas,
-          seriesData: this.seriesData,
-          exportarPng: this.exportarPng,
-        },
-        this.dibujo.lienzo(area),
-      ),
-    );
+    const datos = {
+      nombreProducto: this.nombreProducto,
+      nombreMercado: this.nombreMercado,
+      valorequi: this.valorequi,
+      Fechas: this.Fechas,
+      seriesData: this.seriesData,
+      exportarPng: this.exportarPng,
+    };
+    const opciones: OpcionesParaLienzo = (lienzo) => opcionesGrafica(datos, lienzo);
+    this.dibujo.dibujarAlAncho(area, opciones);
     this.resumenGrafica.set({
       producto: this.nombreProducto,
       mercado: this.nombreMercado,
       precios: resumenPrecios(this.Fechas, this.seriesData),
     });
-    this.generarImgGrafica(myChart, 900, 1000, 'png', (imagen) => {
+    const [ancho, alto] = [900, 1000];
+    const paraImagen = this.dibujo.dibujarFuera(
+      ancho / AUMENTO_IMAGEN,
+      alto / AUMENTO_IMAGEN,
+      opciones,
+    );
+    this.generarImgGrafica(paraImagen, ancho, alto, 'png', (imagen) => {
       this.imgGrafica = imagen;
     });
   }
