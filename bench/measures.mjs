@@ -64,7 +64,7 @@ export async function coldStart(browser, url, cpuSlowdown) {
 
 /**
  * Bytes (gzip, as sent) fetched before the first row was painted: every file and answer
- * (`all`: the page, code, styles, dictionary, the price service's answer), and of it the
+ * (`all`: the page, code, styles, the price service's answer), and of it the
  * JavaScript and CSS (`start`: the route groups' preloading may come in before it), the
  * chart code (`isChart`), the code of the parts built later on purpose (`isDeferred`)
  * and the code of neither these nor the start-up part (`isStartup`): the route groups'

@@ -127,6 +127,19 @@ export function recordRequests(page) {
 }
 
 /**
+ * Records the paths of the dictionary files the page asks for (`/assets/idiomas/en.json`),
+ * in order. Call before the page opens the app.
+ */
+export function recordDictionaryRequests(page) {
+  const paths = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/assets/idiomas/')) paths.push(pathname);
+  });
+  return paths;
+}
+
+/**
  * Makes requests to one endpoint fail: `how` is 'abort' (no connection), a status number,
  * or { body } for a 200 answer with that raw body. Later routes win over the demo one.
  */

@@ -1,4 +1,11 @@
-import { afterLoading, expect, openList, tapTab, test } from './fixtures.mjs';
+import {
+  afterLoading,
+  expect,
+  openList,
+  recordDictionaryRequests,
+  tapTab,
+  test,
+} from './fixtures.mjs';
 import {
   chooseLanguage,
   languageScreen,
@@ -110,6 +117,29 @@ test.describe('language screen', () => {
     await expect(languageScreen(page).locator('ion-title')).toHaveText(TEXTS.es.screen);
     await pickLanguage(page, 'Español');
     await expectListIn(page, 'es', 'tab1');
+  });
+
+  test('Spanish comes with the app; English and French are fetched once, when first chosen', async ({
+    page,
+  }) => {
+    const dictionaries = recordDictionaryRequests(page);
+    await openList(page);
+    await expectListIn(page, 'es', 'tab1');
+    expect(dictionaries).toEqual([]);
+
+    await chooseLanguage(page, 'Ingles');
+    await expectListIn(page, 'en', 'tab1');
+    expect(dictionaries).toEqual(['/assets/idiomas/en.json']);
+
+    await chooseLanguage(page, 'Español');
+    await expectListIn(page, 'es', 'tab1');
+    await chooseLanguage(page, 'Frances');
+    await expectListIn(page, 'fr', 'tab1');
+    await chooseLanguage(page, 'Ingles');
+    await expectListIn(page, 'en', 'tab1');
+    await chooseLanguage(page, 'Español');
+    await expectListIn(page, 'es', 'tab1');
+    expect(dictionaries).toEqual(['/assets/idiomas/en.json', '/assets/idiomas/fr.json']);
   });
 
   test('a restart is in Spanish again', async ({ page }) => {

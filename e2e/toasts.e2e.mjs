@@ -13,7 +13,7 @@ import {
   waitForNoOverlay,
   watchErrors,
 } from './fixtures.mjs';
-import { menuOf, openLanguageScreen } from './menu-steps.mjs';
+import { chooseLanguage, menuOf, openLanguageScreen } from './menu-steps.mjs';
 
 const CONNECTED = 'La red estaba conectada al navegador.';
 const DISCONNECTED = 'La red estaba desconectada del navegador';
@@ -76,57 +76,89 @@ test.describe('during the start toast, on a 320 px phone', () => {
 });
 
 test.describe('the start toast', () => {
-  test('waits for a slow dictionary and shows its text, never its key', async ({ page }) => {
-    let release;
-    const released = new Promise((resolve) => (release = resolve));
-    await page.route('**/assets/idiomas/es.json', async (route) => {
-      await released;
-      await route.continue();
-    });
+  test('shows its Spanish text at once, with the dictionary files out of reach', async ({
+    page,
+  }) => {
+    await page.route('**/assets/idiomas/*.json', (route) => route.abort('connectionrefused'));
     await page.goto('/');
-    await expect(rowsOf(page).first()).toBeVisible();
-    release();
     await expect(toastOf(page, CONNECTED)).toBeVisible();
+    await expect(rowsOf(page).first()).toBeVisible();
     await expect(toastOf(page, 'NAVEGADOR_CONECTADO')).toHaveCount(0);
   });
 });
 
-// A dictionary the app can't read: its request left hanging by the network, or a host
-// that answers with something else.
+/** Opens the app and waits until the start toast has gone, so that later toasts are new. */
+async function openWithoutToast(page) {
+  await openApp(page);
+  await expect(toastOf(page, CONNECTED)).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+// An English dictionary the app can't read: its request left hanging by the network, or a
+// host that answers with something else.
 const UNREADABLE_DICTIONARIES = [
-  { name: 'never answered', answer: () => new Promise(() => {}) },
-  { name: 'not found', answer: (route) => route.fulfill({ status: 404, body: 'Not Found' }) },
+  { name: 'never answered', answer: () => new Promise(() => {}), isAnswered: false },
+  {
+    name: 'not found',
+    answer: (route) => route.fulfill({ status: 404, body: 'Not Found' }),
+    isAnswered: true,
+  },
   {
     name: 'not JSON',
     answer: (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }),
+    isAnswered: true,
   },
 ];
 
-test.describe('with a Spanish dictionary that cannot be read', () => {
-  for (const { name, answer } of UNREADABLE_DICTIONARIES) {
-    test(`(${name}) the keys stand for the texts, and every change of the network is told`, async ({
+test.describe('after choosing English, whose dictionary cannot be read', () => {
+  for (const { name, answer, isAnswered } of UNREADABLE_DICTIONARIES) {
+    test(`(${name}) the texts stay Spanish, and every change of the network is told`, async ({
       page,
     }) => {
       const errors = watchErrors(page);
-      await page.route('**/assets/idiomas/es.json', answer);
-      await page.goto('/');
-      await expect(rowsOf(page).first()).toBeVisible();
-      await expect(page.locator('ion-tab-button')).toHaveText([
-        'NACIONALES',
-        'INTERNACIONALES',
-        'INTERNADO',
-      ]);
-      await expect(toastOf(page, 'NAVEGADOR_CONECTADO')).toBeVisible();
-      // Its 2 s are up before the network goes, so the toasts below are new ones.
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await page.route('**/assets/idiomas/en.json', answer);
+      await openWithoutToast(page);
+      const dictionary = '**/assets/idiomas/en.json';
+      const asked = isAnswered ? page.waitForResponse(dictionary) : page.waitForRequest(dictionary);
+      await chooseLanguage(page, 'Ingles');
+      await asked;
 
       await setOnline(page, false);
-      await expect(toastOf(page, 'NAVEGADOR_DESCONECTADO')).toBeVisible();
+      await expect(toastOf(page, DISCONNECTED)).toBeVisible();
       await setOnline(page, true);
-      await expect(toastOf(page, 'NAVEGADOR_CONECTADO')).toBeVisible();
+      await expect(toastOf(page, CONNECTED)).toBeVisible();
+      await expect(page.locator('ion-tab-button')).toHaveText([
+        'Nacionales',
+        'Internacionales',
+        'Internados',
+      ]);
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe('after choosing English, whose dictionary is slow', () => {
+  test('the changes are told at once in Spanish until it comes, then in English', async ({
+    page,
+  }) => {
+    let release;
+    const released = new Promise((resolve) => (release = resolve));
+    await page.route('**/assets/idiomas/en.json', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openWithoutToast(page);
+    await chooseLanguage(page, 'Ingles');
+
+    await setOnline(page, false);
+    await expect(toastOf(page, DISCONNECTED)).toBeVisible();
+    await setOnline(page, true);
+    await expect(toastOf(page, CONNECTED)).toBeVisible();
+    release();
+    await expect(page.locator('ion-tab-button').first()).toHaveText('National');
+    await setOnline(page, false);
+    await expect(toastOf(page, 'The network was disconnected from the browser')).toBeVisible();
+  });
 });
 
 // Screens put over the tab bar, which stays below them out of sight: the toast keeps to

@@ -1,36 +1,20 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController, Platform } from '@ionic/angular';
-import {
-  provideTranslateLoader,
-  provideTranslateService,
-  TranslateLoader,
-  TranslatePipe,
-  TranslateService,
-} from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
-import { Observable, of, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 
-import en from '../assets/idiomas/en.json';
-import es from '../assets/idiomas/es.json';
 import fr from '../assets/idiomas/fr.json';
 import { AppComponent } from './app.component';
+import { provideTranslation } from './app.config';
 import { ArranqueService } from './pages/services/arranque.service';
 import { AppExitService } from './pages/services/facilities/app-exit.service';
 import { SplashScreenService } from './pages/services/facilities/splash-screen.service';
 import { PrecargaService } from './pages/services/precarga.service';
 import { StatusBarService } from './pages/services/facilities/status-bar.service';
-
-/** The dictionaries read, in order. */
-const lecturas: string[] = [];
-
-/** Reads the app's own dictionaries, as the HTTP loader would. */
-class DiccionariosLoader implements TranslateLoader {
-  getTranslation(lang: string): Observable<Record<string, string>> {
-    lecturas.push(lang);
-    return of(({ es, en, fr } as Record<string, Record<string, string>>)[lang] ?? {});
-  }
-}
 
 /** A screen text bound to a key. */
 @Component({ template: `{{ 'PRECIOS' | translate }}`, imports: [TranslatePipe] })
@@ -40,6 +24,7 @@ describe('AppComponent', () => {
   let steps: string[];
   let ready: () => void;
   let translate: TranslateService;
+  let http: HttpTestingController;
   let backHandlers: { priority: number; handler: () => Promise<void> }[];
   let popped: boolean;
   let routerEvents: Subject<unknown>;
@@ -47,7 +32,6 @@ describe('AppComponent', () => {
 
   beforeEach(() => {
     steps = [];
-    lecturas.length = 0;
     backHandlers = [];
     routerEvents = new Subject();
     traer = vi.fn().mockResolvedValue(undefined);
@@ -60,7 +44,10 @@ describe('AppComponent', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: provideTranslateLoader(DiccionariosLoader) }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        // The app's own: Spanish comes with the code, other dictionaries by request.
+        provideTranslation(),
         {
           provide: Platform,
           useValue: {
@@ -91,6 +78,7 @@ describe('AppComponent', () => {
       ],
     });
     translate = TestBed.inject(TranslateService);
+    http = TestBed.inject(HttpTestingController);
     const setFallbackLang = translate.setFallbackLang.bind(translate);
     const use = translate.use.bind(translate);
     vi.spyOn(translate, 'setFallbackLang').mockImplementation((lang) => {
@@ -103,7 +91,11 @@ describe('AppComponent', () => {
     });
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    // No dictionary is asked for at start, nor by the ready sequence.
+    http.verify();
+    vi.restoreAllMocks();
+  });
 
   const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   const create = () => TestBed.runInInjectionContext(() => new AppComponent());
@@ -155,7 +147,6 @@ describe('AppComponent', () => {
     create();
     await settle();
     expect(steps).toEqual([]);
-    expect(translate.instant('PRECIOS')).toBe('PRECIOS');
   });
 
   it('then, in order: Spanish as fallback and current language, black status bar, no splash', async () => {
@@ -166,8 +157,6 @@ describe('AppComponent', () => {
     expect(translate.getFallbackLang()).toBe('es');
     expect(translate.getCurrentLang()).toBe('es');
     expect(translate.instant('PRECIOS')).toBe('Precios');
-    // The fallback and the current language are one, read once.
-    expect(lecturas).toEqual(['es']);
   });
 
   it('runs the sequence once', async () => {
@@ -179,23 +168,22 @@ describe('AppComponent', () => {
     expect(steps.filter((s) => s === 'splash hidden')).toHaveLength(1);
   });
 
-  it('a ready signal after a screen has looked up a key still switches to Spanish', async () => {
+  it('a screen made before the ready signal reads Spanish from its first look-up, and after it', async () => {
     create();
     const screen = TestBed.createComponent(PantallaConClave);
     screen.detectChanges();
-    expect(screen.nativeElement.textContent).toBe('PRECIOS');
-    expect(translate.instant('INICIO')).toBe('INICIO');
+    expect(screen.nativeElement.textContent).toBe('Precios');
+    expect(translate.instant('INICIALIZANDO')).toBe('Inicializando...');
 
     ready();
     await settle();
     screen.detectChanges();
-
     expect(screen.nativeElement.textContent).toBe('Precios');
-    expect(translate.instant('INICIO')).toBe('Inicio');
   });
 
   it('starts in Spanish even when another language was made current before the ready signal', async () => {
     translate.use('fr');
+    http.expectOne('./assets/idiomas/fr.json').flush(fr);
     create();
     const screen = TestBed.createComponent(PantallaConClave);
     screen.detectChanges();

@@ -1,16 +1,18 @@
-import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
 import {
-  provideTranslateLoader,
-  provideTranslateService,
-  TranslateService,
-  TranslationObject,
-} from '@ngx-translate/core';
-import { Observable, Subject } from 'rxjs';
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
+import en from '../../../assets/idiomas/en.json';
 import es from '../../../assets/idiomas/es.json';
+import { provideTranslation } from '../../app.config';
 import { AlertasService } from './alertas.service';
 import { CambioRed, NetworkInfoService } from './facilities/network-info.service';
-import { ESPERA_DICCIONARIO_MS, NetworkService } from './network.service';
+import { NetworkService } from './network.service';
 
 describe('NetworkService', () => {
   let toasts: string[];
@@ -184,99 +186,59 @@ describe('NetworkService', () => {
       expect(flags).toEqual([true]);
     });
 
-    /** A monitor whose dictionary comes from `dictionary`; its toasts are noted in `mine`. */
-    function createWithDictionary(dictionary: Observable<TranslationObject>): {
-      translate: TranslateService;
-      mine: string[];
-    } {
-      const mine: string[] = [];
-      TestBed.configureTestingModule({
-        providers: [
-          provideTranslateService({
-            loader: provideTranslateLoader(
-              class {
-                getTranslation = () => dictionary;
-              },
-            ),
-          }),
-          { provide: NetworkInfoService, useValue: networkInfo },
-          {
-            provide: AlertasService,
-            useValue: { presentToast: async (text: string) => void mine.push(text) },
-          },
-        ],
-      });
-      return { translate: TestBed.inject(TranslateService), mine };
-    }
+    describe("with the app's translation set-up", () => {
+      let http: HttpTestingController;
+      let mine: string[];
 
-    /** Creates the monitor, the start language set before or after it, and goes offline. */
-    function startWith(dictionary: Observable<TranslationObject>, asked: boolean): string[] {
-      vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
-      const { translate, mine } = createWithDictionary(dictionary);
-      const start = () => {
-        translate.setFallbackLang('es');
-        translate.use('es');
-      };
-      if (asked) start();
-      TestBed.inject(NetworkService);
-      window.dispatchEvent(new Event('offline'));
-      if (!asked) start();
-      return mine;
-    }
-
-    const TIMES = [
-      ['not asked for yet', false],
-      ['on its way', true],
-    ] as const;
-
-    it.each(TIMES)(
-      'online at start with the dictionary %s: the toast waits for it and shows its text',
-      async (_c, asked) => {
-        const slow = new Subject<TranslationObject>();
-        const mine = startWith(slow, asked);
-        await settle();
-        expect(mine).toEqual([]);
-        slow.next(es);
-        slow.complete();
-        await settle();
-        expect(mine).toEqual([
-          'La red estaba conectada al navegador.',
-          'La red estaba desconectada del navegador',
-        ]);
-      },
-    );
-
-    describe('with a dictionary that does not come', () => {
       beforeEach(() => {
-        vi.useFakeTimers();
+        vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
         vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const own: string[] = (mine = []);
+        TestBed.configureTestingModule({
+          providers: [
+            provideHttpClient(),
+            provideHttpClientTesting(),
+            provideTranslation(),
+            { provide: NetworkInfoService, useValue: networkInfo },
+            {
+              provide: AlertasService,
+              // Each test's own list, as above.
+              useValue: { presentToast: async (text: string) => void own.push(text) },
+            },
+          ],
+        });
+        http = TestBed.inject(HttpTestingController);
       });
-      afterEach(() => vi.useRealTimers());
 
-      it.each([
-        ['never answers, asked for before the monitor starts', true, false, ESPERA_DICCIONARIO_MS],
-        ['never answers, asked for after', false, false, ESPERA_DICCIONARIO_MS],
-        // Its failure ends the wait.
-        ['fails, on its way when the monitor starts', true, true, 0],
-        // The kit then sets no language, and tells no one: the wait ends with its time.
-        ['fails, asked for after the monitor starts', false, true, ESPERA_DICCIONARIO_MS],
-      ])('that %s: the toasts show their keys, and keep coming', async (_c, asked, fails, wait) => {
-        const unread = new Subject<TranslationObject>();
-        const mine = startWith(unread, asked);
-        if (fails) unread.error(new Error('404 Not Found'));
-        if (wait > 0) {
-          await vi.advanceTimersByTimeAsync(wait - 1);
-          expect(mine).toEqual([]);
-        }
-        await vi.advanceTimersByTimeAsync(1);
-        expect(mine).toEqual(['NAVEGADOR_CONECTADO', 'NAVEGADOR_DESCONECTADO']);
+      afterEach(() => http.verify());
 
-        // The wait is over for good: later changes show at once.
-        window.dispatchEvent(new Event('online'));
-        window.dispatchEvent(new Event('offline'));
-        await vi.advanceTimersByTimeAsync(0);
-        expect(mine.slice(2)).toEqual(['NAVEGADOR_CONECTADO', 'NAVEGADOR_DESCONECTADO']);
+      it('the start toast shows its Spanish text at once, before any language is set, without a request', async () => {
+        TestBed.inject(NetworkService);
+        await settle();
+        expect(mine).toEqual(['La red estaba conectada al navegador.']);
       });
+
+      it.each<[string, ((req: TestRequest) => void) | undefined, string]>([
+        ['still on its way', undefined, 'La red estaba desconectada del navegador'],
+        [
+          'not found',
+          (req) => req.flush('Not Found', { status: 404, statusText: 'Not Found' }),
+          'La red estaba desconectada del navegador',
+        ],
+        ['read', (req) => req.flush(en), 'The network was disconnected from the browser'],
+      ])(
+        'after English is chosen, its dictionary %s, a change shows at once in the language current',
+        async (_c, answer, expected) => {
+          TestBed.inject(NetworkService);
+          void TestBed.inject(TranslateService).use('en');
+          const req = http.expectOne('./assets/idiomas/en.json');
+          answer?.(req);
+          window.dispatchEvent(new Event('offline'));
+          await settle();
+          expect(mine).toEqual(['La red estaba conectada al navegador.', expected]);
+          if (!answer) req.flush(en);
+        },
+      );
     });
 
     it('online and offline events give their toasts in order, repeats included', async () => {

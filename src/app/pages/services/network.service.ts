@@ -1,27 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import {
-  BehaviorSubject,
-  catchError,
-  firstValueFrom,
-  fromEvent,
-  map,
-  merge,
-  Observable,
-  of,
-  race,
-  timer,
-} from 'rxjs';
+import { BehaviorSubject, fromEvent, map, merge, Observable, of } from 'rxjs';
 
 import { AlertasService } from './alertas.service';
 import { CambioRed, NetworkInfoService } from './facilities/network-info.service';
-
-/**
- * How long the first toasts wait for the start's dictionary: one that doesn't come (a
- * request the network leaves hanging) would otherwise hold every toast of the run.
- */
-export const ESPERA_DICCIONARIO_MS = 5000;
 
 /**
  * Announces by toasts each loss and return of the network while the app runs. On Android
@@ -44,8 +27,6 @@ export class NetworkService {
   private lastConnection: CambioRed | undefined;
   /** The toasts asked for, in order. */
   private avisos = Promise.resolve();
-  /** Settles once the start's dictionary is in, has failed, or has been waited for enough. */
-  private diccionario: Promise<void> | undefined;
 
   constructor() {
     if (this.networkInfo.isAndroid()) {
@@ -109,31 +90,16 @@ export class NetworkService {
   }
 
   /**
-   * A toast with the text of `clave`. The first one comes as the app starts, before the
-   * dictionary may have arrived (or even been asked for): it waits for it, so that it
-   * never shows the bare key, but only so long; the toasts after it wait their turn, so
-   * that they keep the order of the changes. A dictionary that can't be read leaves the
-   * keys, as on every screen.
+   * A toast with the text of `clave` in the language current at the change. No dictionary
+   * is waited for: Spanish comes with the app's code, and a language chosen later becomes
+   * current only once its dictionary has been read (one that can't be read leaves the
+   * Spanish texts). The toasts are shown one after the other, so that they keep the order
+   * of the changes while the toast control's code may still be on its way.
    */
   private avisar(clave: string, params?: object): void {
-    this.diccionario ??= this.esperarDiccionario(clave);
-    const texto = this.diccionario.then(() => this.translate.instant(clave, params));
+    const texto: string = this.translate.instant(clave, params);
     this.avisos = this.avisos
-      .then(async () => this.alertas.presentToast(await texto))
+      .then(() => this.alertas.presentToast(texto))
       .catch((error: unknown) => console.log(error));
-  }
-
-  private esperarDiccionario(clave: string): Promise<void> {
-    // A language being set brings its dictionary with the change; for one set already,
-    // the dictionary may still be on its way, and a lookup waits for it.
-    const llegada: Observable<unknown> = this.translate.getCurrentLang()
-      ? this.translate.get(clave)
-      : this.translate.onLangChange;
-    return firstValueFrom(
-      race(llegada, timer(ESPERA_DICCIONARIO_MS)).pipe(
-        map(() => undefined),
-        catchError(() => of(undefined)),
-      ),
-    );
   }
 }

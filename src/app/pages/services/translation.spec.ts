@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
@@ -7,7 +11,7 @@ import en from '../../../assets/idiomas/en.json';
 import es from '../../../assets/idiomas/es.json';
 import fr from '../../../assets/idiomas/fr.json';
 import { conDiccionarios } from '../shared/testing/dictionaries.testing';
-import { createTranslateLoader } from '../../app.config';
+import { provideTranslation } from '../../app.config';
 
 /**
  * The 22 keys of the app's texts, then those for assistive technology added since (trend and
@@ -178,27 +182,57 @@ describe('translation dictionaries', () => {
     });
   });
 
-  describe('createTranslateLoader', () => {
-    it('reads ./assets/idiomas/<code>.json through the HTTP client', async () => {
-      TestBed.configureTestingModule({
-        providers: [
-          provideHttpClient(),
-          provideHttpClientTesting(),
-          provideTranslateService({ loader: createTranslateLoader() }),
-        ],
-      });
-      const translate = TestBed.inject(TranslateService);
-      const http = TestBed.inject(HttpTestingController);
+  describe("the app's translation set-up", () => {
+    let translate: TranslateService;
+    let http: HttpTestingController;
 
-      translate.setFallbackLang('es');
-      const switching = translate.use('fr');
-      http.match('./assets/idiomas/es.json').forEach((req) => req.flush(es));
-      const req = http.expectOne('./assets/idiomas/fr.json');
-      expect(req.request.method).toBe('GET');
-      req.flush(fr);
-      await new Promise<void>((resolve) => switching.subscribe({ complete: resolve }));
-      expect(translate.instant('ERROR')).toBe('Erreur');
+    beforeEach(() => {
+      TestBed.configureTestingModule({
+        providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslation()],
+      });
+      translate = TestBed.inject(TranslateService);
+      http = TestBed.inject(HttpTestingController);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+
+    afterEach(() => {
       http.verify();
+      vi.restoreAllMocks();
+    });
+
+    /** Makes `lang` current, answering its dictionary's request with `answer` if one is made. */
+    async function choose(lang: string, answer?: (req: TestRequest) => void): Promise<void> {
+      const switching = translate.use(lang);
+      if (answer) answer(http.expectOne(`./assets/idiomas/${lang}.json`));
+      await new Promise<void>((resolve) => switching.subscribe({ complete: resolve }));
+    }
+
+    it('is in Spanish from its creation, without a request', () => {
+      expect(translate.getCurrentLang()).toBe('es');
+      expect(translate.getFallbackLang()).toBe('es');
+      expect(translate.instant('INICIALIZANDO')).toBe('Inicializando...');
+      expect(translate.instant('RED_CONECTADA', { red: 'wifi' })).toBe(
+        'Dispositivo móvil conectado a la red wifi',
+      );
+    });
+
+    it('reads ./assets/idiomas/<code>.json through the HTTP client when first chosen, once', async () => {
+      await choose('fr', (req) => {
+        expect(req.request.method).toBe('GET');
+        req.flush(fr);
+      });
+      expect(translate.instant('ERROR')).toBe('Erreur');
+      await choose('es');
+      expect(translate.instant('ERROR')).toBe('Error');
+      await choose('en', (req) => req.flush(en));
+      expect(translate.instant('PRECIOS')).toBe('Prices');
+      await choose('fr');
+      expect(translate.instant('PRECIOS')).toBe('Les prix');
+    });
+
+    it('keeps the Spanish texts for a dictionary that cannot be read', async () => {
+      await choose('en', (req) => req.flush('Not Found', { status: 404, statusText: 'Not Found' }));
+      expect(translate.instant('PRECIOS')).toBe('Precios');
     });
   });
 });
