@@ -17,23 +17,25 @@ describe('NetworkService', () => {
   let listener: ((change: CambioRed) => void) | undefined;
   let android: boolean;
   let atStart: () => Promise<CambioRed>;
+  /** The phone's reports: one listener at a time, until it is let go. */
   const networkInfo = {
     isAndroid: () => android,
-    onChange: vi.fn((l: (change: CambioRed) => void) => (listener = l)),
+    onChange: vi.fn((l: (change: CambioRed) => void) => {
+      listener = l;
+      return () => {
+        if (listener === l) listener = undefined;
+      };
+    }),
     status: () => atStart(),
   };
+  const alertas = { presentToast: async (text: string) => void toasts.push(text) };
 
   function create(): { service: NetworkService; flags: boolean[] } {
-    const mine: string[] = (toasts = []);
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         { provide: NetworkInfoService, useValue: networkInfo },
-        {
-          // Each test's own list: monitors of earlier tests still listen to the window.
-          provide: AlertasService,
-          useValue: { presentToast: async (text: string) => void mine.push(text) },
-        },
+        { provide: AlertasService, useValue: alertas },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -154,6 +156,15 @@ describe('NetworkService', () => {
       ]);
     });
 
+    it("stops listening to the phone's reports with the app's injector", () => {
+      const { flags } = create();
+      expect(listener).toBeDefined();
+      TestBed.resetTestingModule();
+      expect(listener).toBeUndefined();
+      expect(toasts).toEqual([]);
+      expect(flags).toEqual([true]);
+    });
+
     it('does not listen to the browser events', async () => {
       create();
       window.dispatchEvent(new Event('offline'));
@@ -184,12 +195,8 @@ describe('NetworkService', () => {
       expect(flags).toEqual([true]);
     });
 
-    /** A monitor whose dictionary comes from `dictionary`; its toasts are noted in `mine`. */
-    function createWithDictionary(dictionary: Observable<TranslationObject>): {
-      translate: TranslateService;
-      mine: string[];
-    } {
-      const mine: string[] = [];
+    /** A monitor's translations, whose dictionary comes from `dictionary`. */
+    function createWithDictionary(dictionary: Observable<TranslationObject>): TranslateService {
       TestBed.configureTestingModule({
         providers: [
           provideTranslateService({
@@ -200,19 +207,19 @@ describe('NetworkService', () => {
             ),
           }),
           { provide: NetworkInfoService, useValue: networkInfo },
-          {
-            provide: AlertasService,
-            useValue: { presentToast: async (text: string) => void mine.push(text) },
-          },
+          { provide: AlertasService, useValue: alertas },
         ],
       });
-      return { translate: TestBed.inject(TranslateService), mine };
+      return TestBed.inject(TranslateService);
     }
 
-    /** Creates the monitor, the start language set before or after it, and goes offline. */
+    /**
+     * Creates the monitor, the start language set before or after it, and goes offline;
+     * gives the toasts shown.
+     */
     function startWith(dictionary: Observable<TranslationObject>, asked: boolean): string[] {
       vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
-      const { translate, mine } = createWithDictionary(dictionary);
+      const translate = createWithDictionary(dictionary);
       const start = () => {
         translate.setFallbackLang('es');
         translate.use('es');
@@ -221,7 +228,7 @@ describe('NetworkService', () => {
       TestBed.inject(NetworkService);
       window.dispatchEvent(new Event('offline'));
       if (!asked) start();
-      return mine;
+      return toasts;
     }
 
     const TIMES = [
@@ -233,13 +240,13 @@ describe('NetworkService', () => {
       'online at start with the dictionary %s: the toast waits for it and shows its text',
       async (_c, asked) => {
         const slow = new Subject<TranslationObject>();
-        const mine = startWith(slow, asked);
+        const shown = startWith(slow, asked);
         await settle();
-        expect(mine).toEqual([]);
+        expect(shown).toEqual([]);
         slow.next(es);
         slow.complete();
         await settle();
-        expect(mine).toEqual([
+        expect(shown).toEqual([
           'La red estaba conectada al navegador.',
           'La red estaba desconectada del navegador',
         ]);
@@ -262,21 +269,34 @@ describe('NetworkService', () => {
         ['fails, asked for after the monitor starts', false, true, ESPERA_DICCIONARIO_MS],
       ])('that %s: the toasts show their keys, and keep coming', async (_c, asked, fails, wait) => {
         const unread = new Subject<TranslationObject>();
-        const mine = startWith(unread, asked);
+        const shown = startWith(unread, asked);
         if (fails) unread.error(new Error('404 Not Found'));
         if (wait > 0) {
           await vi.advanceTimersByTimeAsync(wait - 1);
-          expect(mine).toEqual([]);
+          expect(shown).toEqual([]);
         }
         await vi.advanceTimersByTimeAsync(1);
-        expect(mine).toEqual(['NAVEGADOR_CONECTADO', 'NAVEGADOR_DESCONECTADO']);
+        expect(shown).toEqual(['NAVEGADOR_CONECTADO', 'NAVEGADOR_DESCONECTADO']);
 
         // The wait is over for good: later changes show at once.
         window.dispatchEvent(new Event('online'));
         window.dispatchEvent(new Event('offline'));
         await vi.advanceTimersByTimeAsync(0);
-        expect(mine.slice(2)).toEqual(['NAVEGADOR_CONECTADO', 'NAVEGADOR_DESCONECTADO']);
+        expect(shown.slice(2)).toEqual(['NAVEGADOR_CONECTADO', 'NAVEGADOR_DESCONECTADO']);
       });
+    });
+
+    it("stops listening to the window with the app's injector", async () => {
+      vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+      const { service, flags } = create();
+      await settle();
+      TestBed.resetTestingModule();
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+      await settle();
+      expect(toasts).toEqual(['La red estaba conectada al navegador.']);
+      expect(flags).toEqual([true]);
+      expect(service.hasConnection.value).toBe(true);
     });
 
     it('online and offline events give their toasts in order, repeats included', async () => {

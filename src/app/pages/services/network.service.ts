@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,
@@ -48,8 +49,11 @@ export class NetworkService {
   private diccionario: Promise<void> | undefined;
 
   constructor() {
+    // Listeners to the window and to the phone would outlive the injector that holds the
+    // monitor: they end with it.
+    const destroyRef = inject(DestroyRef);
     if (this.networkInfo.isAndroid()) {
-      this.networkInfo.onChange((report) => this.onPhoneReport(report));
+      destroyRef.onDestroy(this.networkInfo.onChange((report) => this.onPhoneReport(report)));
       // The connection when watching starts, shown by no toast, is the first one known.
       this.networkInfo.status().then(
         (connection) => (this.lastConnection ??= connection),
@@ -61,7 +65,9 @@ export class NetworkService {
         fromEvent(this.window, 'online').pipe(map(() => true)),
         fromEvent(this.window, 'offline').pipe(map(() => false)),
       );
-      this.online.subscribe((isOnline) => this.onBrowserState(isOnline));
+      this.online
+        .pipe(takeUntilDestroyed(destroyRef))
+        .subscribe((isOnline) => this.onBrowserState(isOnline));
     }
   }
 
