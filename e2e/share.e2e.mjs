@@ -98,12 +98,22 @@ test.describe('sharing a chart', () => {
           ...data.slice((y * bitmap.width + x) * 4, (y * bitmap.width + x) * 4 + 4),
         ];
         let drawn = 0;
+        // The box of the drawn pixels: left, top, right, bottom.
+        let [left, top, right, bottom] = [bitmap.width, bitmap.height, -1, -1];
         for (let i = 0; i < data.length; i += 4) {
-          if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) drawn++;
+          if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) {
+            drawn++;
+            const x = (i / 4) % bitmap.width;
+            const y = Math.floor(i / 4 / bitmap.width);
+            [left, top] = [Math.min(left, x), Math.min(top, y)];
+            [right, bottom] = [Math.max(right, x), Math.max(bottom, y)];
+          }
         }
+        const inked = [left, top, right, bottom];
         return {
           corners: [pixel(0, 0), pixel(bitmap.width - 1, bitmap.height - 1)],
           drawn,
+          inked,
           text,
           url,
           files: files.length,
@@ -135,6 +145,13 @@ test.describe('sharing a chart', () => {
         ],
       });
       expect(shared.drawn).toBeGreaterThan(2000);
+      // The drawing fills the picture: the titles at its top, the legend at its bottom edge
+      // and the plot across its width.
+      const [left, top, right, bottom] = shared.inked;
+      expect(left).toBeLessThan(900 * 0.05);
+      expect(top).toBeLessThan(1000 * 0.05);
+      expect(right).toBeGreaterThan(900 * 0.85);
+      expect(bottom).toBeGreaterThan(1000 * 0.95);
       expect(await page.evaluate(() => window.__opened)).toEqual([]);
     });
   }

@@ -19,23 +19,25 @@ describe('NetworkService', () => {
   let listener: ((change: CambioRed) => void) | undefined;
   let android: boolean;
   let atStart: () => Promise<CambioRed>;
+  /** The phone's reports: one listener at a time, until it is let go. */
   const networkInfo = {
     isAndroid: () => android,
-    onChange: vi.fn((l: (change: CambioRed) => void) => (listener = l)),
+    onChange: vi.fn((l: (change: CambioRed) => void) => {
+      listener = l;
+      return () => {
+        if (listener === l) listener = undefined;
+      };
+    }),
     status: () => atStart(),
   };
+  const alertas = { presentToast: async (text: string) => void toasts.push(text) };
 
   function create(): { service: NetworkService; flags: boolean[] } {
-    const mine: string[] = (toasts = []);
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         { provide: NetworkInfoService, useValue: networkInfo },
-        {
-          // Each test's own list: monitors of earlier tests still listen to the window.
-          provide: AlertasService,
-          useValue: { presentToast: async (text: string) => void mine.push(text) },
-        },
+        { provide: AlertasService, useValue: alertas },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -156,6 +158,15 @@ describe('NetworkService', () => {
       ]);
     });
 
+    it("stops listening to the phone's reports with the app's injector", () => {
+      const { flags } = create();
+      expect(listener).toBeDefined();
+      TestBed.resetTestingModule();
+      expect(listener).toBeUndefined();
+      expect(toasts).toEqual([]);
+      expect(flags).toEqual([true]);
+    });
+
     it('does not listen to the browser events', async () => {
       create();
       window.dispatchEvent(new Event('offline'));
@@ -188,23 +199,17 @@ describe('NetworkService', () => {
 
     describe("with the app's translation set-up", () => {
       let http: HttpTestingController;
-      let mine: string[];
 
       beforeEach(() => {
         vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
         vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-        const own: string[] = (mine = []);
         TestBed.configureTestingModule({
           providers: [
             provideHttpClient(),
             provideHttpClientTesting(),
             provideTranslation(),
             { provide: NetworkInfoService, useValue: networkInfo },
-            {
-              provide: AlertasService,
-              // Each test's own list, as above.
-              useValue: { presentToast: async (text: string) => void own.push(text) },
-            },
+            { provide: AlertasService, useValue: alertas },
           ],
         });
         http = TestBed.inject(HttpTestingController);
@@ -215,7 +220,7 @@ describe('NetworkService', () => {
       it('the start toast shows its Spanish text at once, before any language is set, without a request', async () => {
         TestBed.inject(NetworkService);
         await settle();
-        expect(mine).toEqual(['La red estaba conectada al navegador.']);
+        expect(toasts).toEqual(['La red estaba conectada al navegador.']);
       });
 
       it.each<[string, ((req: TestRequest) => void) | undefined, string]>([
@@ -235,10 +240,23 @@ describe('NetworkService', () => {
           answer?.(req);
           window.dispatchEvent(new Event('offline'));
           await settle();
-          expect(mine).toEqual(['La red estaba conectada al navegador.', expected]);
+          expect(toasts).toEqual(['La red estaba conectada al navegador.', expected]);
           if (!answer) req.flush(en);
         },
       );
+    });
+
+    it("stops listening to the window with the app's injector", async () => {
+      vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+      const { service, flags } = create();
+      await settle();
+      TestBed.resetTestingModule();
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+      await settle();
+      expect(toasts).toEqual(['La red estaba conectada al navegador.']);
+      expect(flags).toEqual([true]);
+      expect(service.hasConnection.value).toBe(true);
     });
 
     it('online and offline events give their toasts in order, repeats included', async () => {

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, fromEvent, map, merge, Observable, of } from 'rxjs';
 
@@ -29,8 +30,11 @@ export class NetworkService {
   private avisos = Promise.resolve();
 
   constructor() {
+    // Listeners to the window and to the phone would outlive the injector that holds the
+    // monitor: they end with it.
+    const destroyRef = inject(DestroyRef);
     if (this.networkInfo.isAndroid()) {
-      this.networkInfo.onChange((report) => this.onPhoneReport(report));
+      destroyRef.onDestroy(this.networkInfo.onChange((report) => this.onPhoneReport(report)));
       // The connection when watching starts, shown by no toast, is the first one known.
       this.networkInfo.status().then(
         (connection) => (this.lastConnection ??= connection),
@@ -42,7 +46,9 @@ export class NetworkService {
         fromEvent(this.window, 'online').pipe(map(() => true)),
         fromEvent(this.window, 'offline').pipe(map(() => false)),
       );
-      this.online.subscribe((isOnline) => this.onBrowserState(isOnline));
+      this.online
+        .pipe(takeUntilDestroyed(destroyRef))
+        .subscribe((isOnline) => this.onBrowserState(isOnline));
     }
   }
 

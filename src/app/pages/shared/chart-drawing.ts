@@ -103,7 +103,7 @@ export class DibujoGrafica {
     const engine = this.motor();
     const chart = engine.init(null, null, { ...SVG, ssr: true, width: ancho, height: alto });
     try {
-      chart.setOption(opciones({ ancho, medir: medidaDe(engine) }), { notMerge: true });
+      chart.setOption(opciones({ ancho, medir: engine.textWidth }), { notMerge: true });
       const svg = chart.renderToSVGString();
       return { renderToSVGString: () => svg };
     } finally {
@@ -116,7 +116,7 @@ export class DibujoGrafica {
    * the titles will follow. Only once `preparar` has resolved.
    */
   lienzo(area: HTMLElement): Lienzo {
-    return { ancho: area.clientWidth, medir: medidaDe(this.motor()) };
+    return { ancho: area.clientWidth, medir: this.motor().textWidth };
   }
 
   /** Lets go of the chart drawn in the area, if any, and of its width. */
@@ -133,8 +133,3 @@ export class DibujoGrafica {
 }
 
 const SVG = { renderer: 'svg' } as const;
-
-/** The chart code's own measure of a text. */
-function medidaDe(engine: ChartEngine): Lienzo['medir'] {
-  return (texto, fuente) => engine.format.getTextRect(texto, fuente).width;
-}

@@ -54,9 +54,11 @@ describe('chart image', () => {
     });
   });
 
+  // What the canvas makes of the loaded image (its size, white under the drawing, the
+  // drawing over all of it, a PNG) is checked in a browser, from the shared picture
+  // (e2e/share.e2e.mjs): jsdom has no canvas to draw on.
   describe('generarImgGrafica', () => {
     let imagenes: FakeImage[];
-    let dibujo: string[];
 
     class FakeImage {
       onload: (() => void) | null = null;
@@ -69,32 +71,19 @@ describe('chart image', () => {
 
     beforeEach(() => {
       imagenes = [];
-      dibujo = [];
       vi.stubGlobal('Image', FakeImage);
-      const contexto = {
-        fillStyle: '',
-        fillRect: (...args: number[]) =>
-          dibujo.push(`fill ${contexto.fillStyle} ${args.join(',')}`),
-        drawImage: (image: FakeImage, ...args: number[]) =>
-          dibujo.push(`draw ${imagenes.indexOf(image)} ${args.join(',')}`),
-      };
-      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(contexto as never);
-      // The canvas's size travels in the fake data URL.
-      vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (
-        this: HTMLCanvasElement,
-        type?: string,
-      ) {
-        return `data:${type};${this.width}x${this.height}`;
-      });
     });
 
-    afterEach(() => vi.unstubAllGlobals());
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
 
     const chart = {
       renderToSVGString: () => '<svg width="390" height="350"><text>ÑAME</text></svg>',
     };
 
-    it('draws the loaded SVG over a white canvas of its size and gives it as a PNG data URL', () => {
+    it('loads the drawn SVG resized to the surface, and calls back no sooner than it loads', () => {
       const callback = vi.fn();
       generarImgGrafica(chart, 900, 1000, 'png', callback);
       expect(imagenes).toHaveLength(1);
@@ -102,17 +91,21 @@ describe('chart image', () => {
         '<svg width="900" height="1000" viewBox="0 0 390 350" preserveAspectRatio="none"><text>ÑAME</text></svg>',
       );
       expect(callback).not.toHaveBeenCalled();
-
-      imagenes[0].onload?.();
-      expect(dibujo).toEqual(['fill #fff 0,0,900,1000', 'draw 0 0,0,900,1000']);
-      expect(callback).toHaveBeenCalledExactlyOnceWith('data:image/png;900x1000');
     });
 
-    it('does nothing when the SVG cannot be loaded', () => {
+    it.each([
+      ['the SVG cannot be loaded', (imagen: FakeImage) => imagen.onerror?.()],
+      [
+        'the surface has no 2D context',
+        (imagen: FakeImage) => {
+          vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+          imagen.onload?.();
+        },
+      ],
+    ])('gives no image when %s', (_caso, falla) => {
       const callback = vi.fn();
       generarImgGrafica(chart, 900, 1000, 'png', callback);
-      imagenes[0].onerror?.();
-      expect(dibujo).toEqual([]);
+      falla(imagenes[0]);
       expect(callback).not.toHaveBeenCalled();
     });
   });

@@ -2,6 +2,24 @@
  * Fitting the price chart's titles to its width. The chart kit draws a text on one line
  * however long it is, and a product or market name can run out of a phone's chart on both
  * sides; the titles are broken into lines here, and the plot moves down to make room.
+ *
+ * ECharts can break a title itself (`textStyle.width` with `overflow: 'break'`), but the
+ * chart can't rely on it:
+ * - It measures a line a character at a time, from a table of the ASCII characters'
+ *   widths that it makes once per font, and stops making those tables for the rest of the
+ *   run once one took over 16 ms to make, or five over 2 ms (a slow phone, a busy start).
+ *   Every later font's letters are then all as wide as its "a", and an upper-case name
+ *   runs past the chart on both sides. Every other letter (Ñ, É) it takes as wide as a
+ *   Chinese character.
+ * - The chart doesn't tell how many lines it broke a title into, and the plot's top and
+ *   the value axis title's place follow from that count.
+ * - It can't end the last line allowed in "…": `lineOverflow: 'truncate'` drops the lines
+ *   past a height without a sign that the text goes on, and `ellipsis` only ends a text
+ *   that is kept to one line.
+ * - It never breaks an axis name: it draws one with `overflow: 'truncate'`, whatever
+ *   `nameTextStyle` says.
+ * The lines are measured whole here, with the chart code's own measure of a text on one
+ * line, which is the browser's.
  */
 
 /** How wide a text is drawn, in px, in a CSS font such as "bolder 16px sans-serif". */

@@ -17,12 +17,13 @@ export class NetworkInfoService {
   }
 
   /**
-   * Calls `listener` at each report of the phone. Android's plugin also reports when the
-   * app comes back to the foreground and when the same network's capabilities change, so
-   * a report need not be a change.
+   * Calls `listener` at each report of the phone, until the function it gives is called.
+   * Android's plugin also reports when the app comes back to the foreground and when the
+   * same network's capabilities change, so a report need not be a change.
    */
-  onChange(listener: (change: CambioRed) => void): void {
-    void Network.addListener('networkStatusChange', listener);
+  onChange(listener: (change: CambioRed) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', listener);
+    return () => void handle.then((listening) => listening.remove());
   }
 
   /** The phone's connection now. */
