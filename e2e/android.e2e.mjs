@@ -265,9 +265,15 @@ test.describe('on an Android phone', () => {
         'Dispositivo móvil conectado a la red cellular',
         'Dispositivo móvil desconectado de la red',
       ]);
-    // Nothing more comes after the last change.
-    await page.waitForTimeout(300);
-    expect(await toasts()).toHaveLength(2);
+    // Nothing more comes of the last reports: the next change's toast follows at once.
+    await phoneSide.network({ connected: true, connectionType: 'wifi' });
+    await expect
+      .poll(toasts)
+      .toEqual([
+        'Dispositivo móvil conectado a la red cellular',
+        'Dispositivo móvil desconectado de la red',
+        'Dispositivo móvil conectado a la red wifi',
+      ]);
   });
 
   test('connectivity: a phone without network at start shows nothing, then each connection', async ({
