@@ -19,7 +19,13 @@ import {
   waitForNoOverlay,
   watchErrors,
 } from './fixtures.mjs';
-import { menuEntry, openLanguageScreen, openMenu } from './menu-steps.mjs';
+import {
+  expectMenuClosed,
+  menuEntry,
+  openLanguageScreen,
+  openMenu,
+  swipeMenuOpen,
+} from './menu-steps.mjs';
 
 const NO_IMEI = '0123456789012345';
 const { latitude, longitude } = PHONE.position;
@@ -259,9 +265,15 @@ test.describe('on an Android phone', () => {
         'Dispositivo móvil conectado a la red cellular',
         'Dispositivo móvil desconectado de la red',
       ]);
-    // Nothing more comes after the last change.
-    await page.waitForTimeout(300);
-    expect(await toasts()).toHaveLength(2);
+    // Nothing more comes of the last reports: the next change's toast follows at once.
+    await phoneSide.network({ connected: true, connectionType: 'wifi' });
+    await expect
+      .poll(toasts)
+      .toEqual([
+        'Dispositivo móvil conectado a la red cellular',
+        'Dispositivo móvil desconectado de la red',
+        'Dispositivo móvil conectado a la red wifi',
+      ]);
   });
 
   test('connectivity: a phone without network at start shows nothing, then each connection', async ({
@@ -417,5 +429,25 @@ test.describe('on an Android phone', () => {
     await phoneSide.pressBack();
     await expect.poll(() => phoneSide.activity()).toEqual(['moveTaskToBack']);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  });
+
+  test('over a detail, the back button closes the open menu and stays; the next one goes back', async ({
+    page,
+  }) => {
+    const phoneSide = await onPhone(page, phone());
+    await openList(page);
+    await openDetail(page, 'ARROZ', 'MERCADO CENTRAL', 'app-nacionales-deta');
+    await swipeMenuOpen(page);
+    await phoneSide.pressBack();
+    await expectMenuClosed(page);
+    await expect(page).toHaveURL(/\/nacionales-deta\?/);
+    await expect(visiblePage(page).locator('app-graficas svg')).toBeVisible();
+
+    // The list is still behind the detail.
+    await phoneSide.pressBack();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.locator('app-nacionales-deta')).toHaveCount(0);
+    await expect(rowsOf(page).first()).toBeVisible();
+    expect(await phoneSide.activity()).toEqual([]);
   });
 });

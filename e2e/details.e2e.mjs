@@ -387,13 +387,34 @@ async function startOverlayClock(page) {
   });
 }
 
-/** The overlays that started to appear after what they stood for was on screen. */
-async function lateOverlays(page) {
+/**
+ * Taps the detail's row holding `text` with its chart request held, until that chart's
+ * overlay shows; then lets the answer through and waits for the chart. Overlays come in
+ * the order they are asked for: by the time this one shows, any asked for before it that
+ * was still to come has come. Gives the moment it started to appear.
+ */
+async function showALaterOverlay(page, chartFile, text) {
+  const chart = await holdEndpoint(page, chartFile);
+  await rowsOf(page).filter({ hasText: text }).first().click();
+  await chart.arrived;
+  const overlay = page.locator('ion-loading').filter({ hasText: 'Cargando datos para la gráfica' });
+  await expect(overlay).toBeVisible();
+  const shownAt = await page.evaluate(() => window.__overlayClock.overlays.at(-1).at);
+  chart.release('pass');
+  await waitForNoOverlay(page);
+  return shownAt;
+}
+
+/**
+ * The overlays that started to appear after what they stood for was on screen, and
+ * before the moment `until`.
+ */
+async function lateOverlays(page, until) {
   const { overlays, rows, chart } = await page.evaluate(() => window.__overlayClock);
   expect(rows, 'the rows came').toBeDefined();
   expect(chart, 'the chart was drawn').toBeDefined();
   const shownBy = { 'Cargando datos...': rows, 'Cargando datos para la gráfica': chart };
-  return overlays.filter(({ text, at }) => at >= shownBy[text]);
+  return overlays.filter(({ text, at }) => at >= shownBy[text] && at < until);
 }
 
 test.describe('the loading overlays of a detail', () => {
@@ -411,9 +432,8 @@ test.describe('the loading overlays of a detail', () => {
       for (const text of texts) row = row.filter({ hasText: text });
       await row.first().click();
       await expectChart(page, texts.slice(0, 1));
-      // Long enough for an overlay held up behind the leaving one to show.
-      await page.waitForTimeout(1000);
-      expect(await lateOverlays(page)).toEqual([]);
+      const later = await showALaterOverlay(page, DETAIL[list].chart, texts[1]);
+      expect(await lateOverlays(page, later)).toEqual([]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
     });
   }
@@ -435,8 +455,8 @@ test.describe('the loading overlays of a detail', () => {
     await expect(overlay('Cargando datos para la gráfica')).toBeVisible();
     chart.release('pass');
     await expectChart(page, ['ARROZ', 'MERCADO CENTRAL']);
-    await page.waitForTimeout(1000);
-    expect(await lateOverlays(page)).toEqual([]);
+    const later = await showALaterOverlay(page, DETAIL.nacionales.chart, 'MERCADO CENTRAL');
+    expect(await lateOverlays(page, later)).toEqual([]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

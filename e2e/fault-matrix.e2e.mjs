@@ -5,6 +5,7 @@
 import {
   alertOf,
   expect,
+  expectOnlyALaterAlert,
   openList,
   PRICE_LISTS,
   pullToRefresh,
@@ -844,8 +845,7 @@ async function runCell(page, site, fault) {
     await held.answered;
     await quiet(page);
     // Nothing shows on the screen now on view.
-    await page.waitForTimeout(300);
-    await expectNoAlert(page);
+    await expectOnlyALaterAlert(page);
     expect(page.url()).toBe(screenNowOnView);
   } else if (fault.kind === 'slow') {
     const state = await site.reach(page);

@@ -381,6 +381,7 @@ export const PRICE_LISTS = {
     endpoint: 'webServicesMarcadores.php',
     envelope: 'Consulta_Precios_Marcadores_Web_Services',
     body: '{"tipo":2}',
+    refreshFailure: 'Error al actualizar los datos, por favor verifique su conexión a internet.',
   },
   internacionales: {
     tab: 'Internacionales',
@@ -388,6 +389,7 @@ export const PRICE_LISTS = {
     endpoint: 'webServicesMarcadoresInternacionales.php',
     envelope: 'Consulta_Precios_Marcadores_Web_Services_Internacional',
     body: '{"tipo":1}',
+    refreshFailure: 'Error al actualizar los datos',
   },
   internados: {
     tab: 'Internados',
@@ -395,8 +397,26 @@ export const PRICE_LISTS = {
     endpoint: 'webServicesMarcadoresInternacionales.php',
     envelope: 'Consulta_Precios_Marcadores_Web_Services_Internacional',
     body: '{"tipo":2}',
+    refreshFailure: 'Error al actualizar los datos',
   },
 };
+
+/**
+ * Has the list on view fail a refresh, expects that failure's alert to be the only alert
+ * on screen, and closes it. Alerts come in the order they are asked for: by the time this
+ * one shows, an alert raised by anything the app handled before the refresh is up too.
+ * This is the sign that no such alert is coming, where a wait could only guess.
+ */
+export async function expectOnlyALaterAlert(page) {
+  await expect(alertOf(page)).toHaveCount(0);
+  const path = new URL(page.url()).pathname;
+  const list = Object.values(PRICE_LISTS).find((candidate) => candidate.path === path);
+  expect(list, `a price list is on view at ${path}`).toBeDefined();
+  await failEndpoint(page, list.endpoint, 'abort', { times: 1 });
+  await pullToRefresh(page);
+  await expect(alertOf(page).locator('.alert-message')).toHaveText([list.refreshFailure]);
+  await closeAlert(page);
+}
 
 /**
  * Opens the app and shows one list as a person gets there: the national list at start,

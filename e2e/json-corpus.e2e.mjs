@@ -10,6 +10,7 @@ import {
   alertOf,
   closeAlert,
   expect,
+  expectOnlyALaterAlert,
   openList,
   PRICE_LISTS,
   rowsOf,
@@ -100,8 +101,7 @@ for (let index = 0; index < SHARDS; index++) {
       await openList(page);
       if (parses) {
         // Parsed, but without the list: the empty result, no alert.
-        await page.waitForTimeout(150);
-        await expect(alertOf(page), name).toHaveCount(0);
+        await test.step(name, () => expectOnlyALaterAlert(page));
       } else {
         await expect(alertOf(page).locator('.alert-title'), name).toHaveText('Error');
         await expect(alertOf(page).locator('.alert-message'), name).toHaveText(SIN_SERVIDOR);

@@ -21,37 +21,56 @@ export function menuEntry(page, label) {
 /** Taps the menu button of the screen on view and waits for the menu to have slid in. */
 export async function openMenu(page) {
   await visiblePage(page).locator('ion-menu-button').click();
-  await expect(menuOf(page)).toHaveClass(/show-menu/);
-  await expect(menuOf(page).locator('ion-title')).toBeInViewport({ ratio: 1 });
+  await menuHasOpened(page);
+}
+
+/** The soonest a person taps again after lifting a finger from the screen, in ms. */
+const NEXT_TAP_AFTER = 150;
+
+/**
+ * Swipes in from the left edge of the screen, as a person opens the menu where it has no
+ * button, and lifts the finger. Comes back once the menu has come to rest and a person's
+ * next tap could come: the kit takes no tap beside the menu just after a swipe.
+ */
+export async function swipeMenuOpen(page) {
+  await swipeFromStartEdge(page);
+  const lifted = await page.evaluate(() => performance.now());
+  await menuHasOpened(page);
+  await page.waitForFunction(
+    ([at, pause]) => performance.now() - at >= pause,
+    [lifted, NEXT_TAP_AFTER],
+  );
 }
 
 /**
- * Taps beside the open menu, as a person dismisses it, and waits for it to go. A tap that
- * lands while the menu is still settling is ignored by Ionic, so, like a person, it taps
- * again; always on the menu's backdrop, never on the screen once the menu has gone.
+ * Waits until the menu has come to rest: the kit takes a tap beside it only once the menu
+ * says it is open, at the end of its slide.
  */
+async function menuHasOpened(page) {
+  await expect(menuOf(page)).toHaveClass(/show-menu/);
+  await expect(menuOf(page).locator('ion-title')).toBeInViewport({ ratio: 1 });
+  await expect.poll(() => menuOf(page).evaluate((menu) => menu.isOpen())).toBe(true);
+}
+
+/** Taps beside the open menu, as a person dismisses it, once; the menu goes. */
 export async function closeMenu(page) {
   const { width } = page.viewportSize();
-  const backdrop = menuOf(page).locator('ion-backdrop');
-  await expect(async () => {
-    if (await backdrop.isVisible()) {
-      await backdrop.click({ position: { x: width - 10, y: 200 }, timeout: 2_000 });
-    }
-    await expect(menuOf(page)).not.toHaveClass(/show-menu/, { timeout: 2_000 });
-  }).toPass({ timeout: 10_000 });
+  await page.mouse.click(width - 10, 200);
+  await expectMenuClosed(page);
 }
 
 /** A finger swiped in from the screen's start edge, as a person brings the menu in. */
 export async function swipeFromStartEdge(page) {
+  const { width, height } = page.viewportSize();
   const touch = await page.context().newCDPSession(page);
   const finger = (type, x) =>
     touch.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: height / 2 }],
     });
-  await finger('touchStart', 5);
-  for (let x = 25; x <= 300; x += 25) await finger('touchMove', x);
-  await finger('touchEnd', 300);
+  await finger('touchStart', 2);
+  for (let x = 20; x <= width * 0.8; x += 20) await finger('touchMove', x);
+  await finger('touchEnd');
   await touch.detach();
 }
 

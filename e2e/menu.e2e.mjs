@@ -23,7 +23,7 @@ import {
   menuOf,
   openMenu,
   openNotesFromMenu,
-  swipeFromStartEdge,
+  swipeMenuOpen,
 } from './menu-steps.mjs';
 
 const ENTRIES = {
@@ -180,6 +180,22 @@ test.describe('side menu', () => {
     });
   }
 
+  test('a swipe in from the left edge opens the menu over a detail, which stays on view', async ({
+    page,
+  }) => {
+    await openList(page);
+    await rowsOf(page).first().click();
+    await expect(page).toHaveURL(/\/nacionales-deta\?/);
+    await waitForNoOverlay(page);
+    await transitionsDone(page);
+    const detail = page.url();
+
+    await swipeMenuOpen(page);
+    await closeMenu(page);
+    await expect(page).toHaveURL(detail);
+    await expect(visiblePage(page)).toHaveJSProperty('localName', 'app-nacionales-deta');
+  });
+
   test('"Salir" in a browser only closes the menu', async ({ page }) => {
     await openList(page);
     await openMenu(page);
@@ -196,11 +212,6 @@ test.describe('side menu', () => {
  * back button instead, with a finger swiped in from the screen's start edge.
  */
 async function openMenuFromAnyScreen(page) {
-  if ((await visiblePage(page).locator('ion-menu-button').count()) > 0) {
-    await openMenu(page);
-    return;
-  }
-  await swipeFromStartEdge(page);
-  await expect(menuOf(page)).toHaveClass(/show-menu/);
-  await expect(menuOf(page).locator('ion-title')).toBeInViewport({ ratio: 1 });
+  if ((await visiblePage(page).locator('ion-menu-button').count()) > 0) await openMenu(page);
+  else await swipeMenuOpen(page);
 }

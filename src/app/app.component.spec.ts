@@ -25,7 +25,7 @@ describe('AppComponent', () => {
   let ready: () => void;
   let translate: TranslateService;
   let http: HttpTestingController;
-  let backHandlers: { priority: number; handler: () => Promise<void> }[];
+  let backHandlers: (() => Promise<void>)[];
   let popped: boolean;
   let routerEvents: Subject<unknown>;
   let traer: ReturnType<typeof vi.fn>;
@@ -53,8 +53,8 @@ describe('AppComponent', () => {
           useValue: {
             ready: () => new Promise<string>((resolve) => esperando.push(resolve)),
             backButton: {
-              subscribeWithPriority: (priority: number, handler: () => Promise<void>) =>
-                backHandlers.push({ priority, handler }),
+              subscribeWithPriority: (_priority: number, handler: () => Promise<void>) =>
+                backHandlers.push(handler),
             },
           },
         },
@@ -197,19 +197,16 @@ describe('AppComponent', () => {
   });
 
   describe("Android's back button", () => {
-    // The control kit's own handlers: the open menu at 99, overlays at 100, going back at 0.
-    it('takes the place of going back, below the menu and overlays', () => {
-      create();
-      expect(backHandlers.map((h) => h.priority)).toEqual([1]);
-    });
-
+    // Where it stands among the kit's own handlers (below the open menu's, above going
+    // back) shows on the emulated phone (android.e2e.mjs), where the kit itself picks the
+    // handler of each press.
     it.each([
       ['goes back a screen where there is one behind', true, ['pop']],
       ['leaves the app at a screen with nothing behind', false, ['pop', 'leave']],
     ])('%s', async (_case, canPop, expected) => {
       popped = canPop;
       create();
-      await backHandlers[0].handler();
+      await backHandlers[0]();
       expect(steps).toEqual(expected);
     });
   });

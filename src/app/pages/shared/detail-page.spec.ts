@@ -12,6 +12,8 @@ import type { DetallePage } from './detail-page';
 import { BancoDetalle, crearDetalle, endpoint } from './detail-page.testing';
 import type { OpcionesGrafica } from './chart-options';
 import { cerrarBanco } from './testing/close-bench.testing';
+import { pictureBrowser, pngSize } from './testing/chart-picture.testing';
+import { eventsFromNow } from './testing/events.testing';
 
 interface TitleOption {
   text?: string;
@@ -187,7 +189,6 @@ const internados: Pantalla = {
 };
 
 const PNG_ANTERIOR = 'data:image/png;base64,QU5URVJJT1I=';
-const PNG_NUEVA = 'data:image/png;base64,TlVFVkE=';
 
 describe.each([
   ['national', nacional],
@@ -411,25 +412,28 @@ describe.each([
       );
     });
 
-    it('makes a 900 x 1000 PNG image of each drawing, from the same chart drawn apart in its proportions', () => {
+    it('shares the picture of each drawing, a 900 x 1000 PNG of the same chart drawn apart in its proportions', () => {
+      const browser = pictureBrowser();
       abrir();
-      const imagen = vi
-        .spyOn(banco.page, 'generarImgGrafica')
-        .mockImplementation((_chart, _w, _h, _format, callback) => callback(PNG_NUEVA));
       responderRegistros();
       responderGrafica();
       expect(banco.imagenes).toHaveLength(1);
-      const [{ ancho, alto, opciones, grafica }] = banco.imagenes;
+      const [{ ancho, alto, opciones }] = banco.imagenes;
       expect([ancho, alto]).toEqual([360, 400]);
       expect(opciones).toEqual(banco.dibujos[0]);
-      expect(imagen).toHaveBeenCalledExactlyOnceWith(
-        grafica,
-        900,
-        1000,
-        'png',
-        expect.any(Function),
-      );
-      expect(banco.page.imgGrafica).toBe(PNG_NUEVA);
+      browser.loadImages();
+      pantalla.tocar(banco.page, pantalla.otro);
+      responderGrafica();
+      banco.page.whatsapp();
+      browser.loadImages();
+      banco.page.twitter();
+
+      expect(browser.encoded.map(pngSize)).toEqual([
+        { width: 900, height: 1000 },
+        { width: 900, height: 1000 },
+      ]);
+      // The second drawing's picture goes out once made; until then, the first one's.
+      expect(banco.compartidos.map((c) => c.image)).toEqual(browser.encoded);
     });
 
     it.each([
@@ -465,26 +469,29 @@ describe.each([
         banco.fixture.detectChanges();
         responderRegistros();
         responderGrafica();
+        // The records are on screen; the chart waits under its overlay.
+        expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss', 'present:CARGANDO_GRAFICA']);
       }
 
       it('draws once the code has come, under the chart overlay until then', async () => {
         let cargar!: () => void;
         abrirSinMotor(new Promise<void>((done) => (cargar = done)));
-        expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss', 'present:CARGANDO_GRAFICA']);
+        const later = eventsFromNow(banco.eventos);
         cargar();
         await banco.fixture.whenStable();
-        expect(banco.eventos.slice(3)).toEqual(['draw', 'dismiss']);
+        expect(later()).toEqual(['draw', 'dismiss']);
         expect(banco.page.datosGrafica).toContain('18/12/2026: 12.5 USD');
       });
 
       it('shows the chart failure when the code cannot be loaded', async () => {
-        abrirSinMotor(Promise.reject(new Error('chunk')));
+        let failToLoad!: () => void;
+        abrirSinMotor(
+          new Promise<void>((_done, fail) => (failToLoad = () => fail(new Error('chunk')))),
+        );
+        const later = eventsFromNow(banco.eventos);
+        failToLoad();
         await banco.fixture.whenStable();
-        expect(banco.eventos.slice(2)).toEqual([
-          'present:CARGANDO_GRAFICA',
-          'dismiss',
-          'alert:ERROR|ERROR_GRAFICA',
-        ]);
+        expect(later()).toEqual(['dismiss', 'alert:ERROR|ERROR_GRAFICA']);
         expect(banco.dibujos).toHaveLength(0);
       });
     });

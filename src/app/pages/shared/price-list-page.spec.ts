@@ -17,6 +17,7 @@ import {
   respuestasSinLista,
 } from './testing/list-page.testing';
 import { cerrarBanco } from './testing/close-bench.testing';
+import { eventsFromNow } from './testing/events.testing';
 
 type Pagina = PriceListPage<object>;
 
@@ -26,8 +27,6 @@ interface Lista {
   sobre: string;
   /** The request the screen makes, as the bench notes it. */
   peticion: string;
-  /** How many events the screen has noted once it is up. */
-  alAbrir: number;
   /** Its tab's address, and what the screen does as it is built, in order. */
   direccion: string;
   alEmpezar: EventoLista[];
@@ -61,7 +60,6 @@ const nacional: Lista = {
   pagina: Tab1Page as Type<Pagina>,
   sobre: 'Consulta_Precios_Marcadores_Web_Services',
   peticion: 'request:productosnacionales(2)',
-  alAbrir: 4,
   direccion: '/tabs/tab1',
   alEmpezar: ['present:INICIALIZANDO', 'gps', 'request:productosnacionales(2)'],
   mostrados: (page) => (page as Tab1Page).productos,
@@ -86,7 +84,6 @@ const internacional: Lista = {
   pagina: Tab2Page as Type<Pagina>,
   sobre: 'Consulta_Precios_Marcadores_Web_Services_Internacional',
   peticion: 'request:productosinternacionales(1)',
-  alAbrir: 3,
   direccion: '/tabs/tab2',
   alEmpezar: ['present:CARGANDO', 'gps', 'request:productosinternacionales(1)'],
   mostrados: (page) => (page as Tab2Page).prodInter,
@@ -147,11 +144,12 @@ describe.each([
     vi.useFakeTimers();
     abrir();
     const req = banco.peticion();
+    const later = eventsFromNow(banco.eventos);
     vi.advanceTimersByTime(29999);
-    expect(banco.eventos.slice(lista.alAbrir)).toEqual([]);
+    expect(later()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(req.cancelled).toBe(true);
-    expect(banco.eventos.slice(lista.alAbrir)).toEqual(lista.trasSinRespuesta);
+    expect(later()).toEqual(lista.trasSinRespuesta);
     expect(lista.mostrados(banco.page)).toEqual([]);
   });
 
@@ -194,10 +192,11 @@ describe.each([
 
   it.each(respuestasSinLista(lista.sobre))('%s: no records, overlay gone, no alert', (_n, body) => {
     abrir();
+    const later = eventsFromNow(banco.eventos);
     banco.peticion().flush(body);
     expect(lista.mostrados(banco.page)).toEqual([]);
     expect(lista.completos(banco.page)).toEqual([]);
-    expect(banco.eventos.slice(lista.alAbrir)).toEqual(lista.trasRespuesta);
+    expect(later()).toEqual(lista.trasRespuesta);
     expect(banco.page.onInput(lista.busqueda)).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import { ServiciosService } from '../services/servicios.service';
 import { BancoLista, cargarDiferidos, crearLista } from '../shared/testing/list-page.testing';
 import { Tab1Page } from './tab1.page';
 import { cerrarBanco } from '../shared/testing/close-bench.testing';
+import { eventsFromNow } from '../shared/testing/events.testing';
 
 const SOBRE = 'Consulta_Precios_Marcadores_Web_Services';
 const SIN_SERVIDOR = 'No se encontro el servidor, por favor verifique su conexión a internet.(';
@@ -62,11 +63,12 @@ describe('Tab1Page, the national list', () => {
 
   it('an answer fills both lists in its order and removes the overlay', () => {
     abrir();
+    const later = eventsFromNow(banco.eventos);
     const answer = { [SOBRE]: [arroz, cafe, frijol] };
     banco.peticion().flush(answer);
     expect(banco.page.ProductosFull).toEqual([arroz, cafe, frijol]);
     expect(banco.page.productos).toEqual([arroz, cafe, frijol]);
-    expect(banco.eventos.slice(4)).toEqual(['dismiss']);
+    expect(later()).toEqual(['dismiss']);
   });
 
   it('has nothing before the first answer', () => {
@@ -83,8 +85,9 @@ describe('Tab1Page, the national list', () => {
       vi.mocked(TestBed.inject(ServiciosService).productosnacionales).mockReturnValue(
         throwError(() => fallo),
       );
+      const later = eventsFromNow(banco.eventos);
       banco.fixture.detectChanges();
-      expect(banco.eventos.slice(3)).toEqual([
+      expect(later()).toEqual([
         'dismiss',
         'alert:Error|No se encontro el servidor, por favor verifique su conexión a internet.({"status":0,"statusText":"Unknown Error"})',
       ]);
@@ -93,11 +96,12 @@ describe('Tab1Page, the national list', () => {
 
     it('an HTTP 500 shows the request layer description of the failure', () => {
       abrir();
+      const later = eventsFromNow(banco.eventos);
       let failure: unknown;
       vi.mocked(console.log).mockImplementation((v: unknown) => (failure = v));
       banco.peticion().flush('fallo', { status: 500, statusText: 'Internal Server Error' });
       expect(failure).toBeInstanceOf(HttpErrorResponse);
-      expect(banco.eventos.slice(4)).toEqual([
+      expect(later()).toEqual([
         'dismiss',
         `alert:Error|${SIN_SERVIDOR}${JSON.stringify(failure)})`,
       ]);
@@ -257,9 +261,10 @@ describe('Tab1Page, the national list', () => {
 
     it.each(casos)('a failed first load %s: the overlay goes, no alert', (_d, { esconder }) => {
       abrir();
+      const later = eventsFromNow(banco.eventos);
       esconder();
       banco.peticion().error(new ProgressEvent('error'));
-      expect(banco.eventos.slice(4)).toEqual(['dismiss']);
+      expect(later()).toEqual(['dismiss']);
     });
 
     it.each(casos)('a failed reload once back from %s: it says so', (_d, { esconder, mostrar }) => {
@@ -292,8 +297,9 @@ describe('Tab1Page, the national list', () => {
 
   it('a list that goes (a side menu entry replaces the tab bar) takes its overlay along', () => {
     abrir();
+    const later = eventsFromNow(banco.eventos);
     banco.fixture.destroy();
-    expect(banco.eventos.slice(4)).toEqual(['dismiss']);
+    expect(later()).toEqual(['dismiss']);
     banco.peticion().flush({ [SOBRE]: [arroz] });
   });
 

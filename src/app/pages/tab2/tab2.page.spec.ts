@@ -2,6 +2,7 @@ import type { MarcadorInternacional } from '../services/precios.interfaces';
 import { BancoLista, cargarDiferidos, crearLista } from '../shared/testing/list-page.testing';
 import { Tab2Page } from './tab2.page';
 import { cerrarBanco } from '../shared/testing/close-bench.testing';
+import { eventsFromNow } from '../shared/testing/events.testing';
 
 const SOBRE = 'Consulta_Precios_Marcadores_Web_Services_Internacional';
 
@@ -54,16 +55,18 @@ describe('Tab2Page, the international list', () => {
 
   it('an answer fills both lists and dismisses twice', () => {
     abrir();
+    const later = eventsFromNow(banco.eventos);
     banco.peticion().flush({ [SOBRE]: [cafe, azucar] });
     expect(banco.page.productosFull).toEqual([cafe, azucar]);
     expect(banco.page.prodInter).toEqual([cafe, azucar]);
-    expect(banco.eventos.slice(3)).toEqual(['dismiss', 'dismiss']);
+    expect(later()).toEqual(['dismiss', 'dismiss']);
   });
 
   it('a failed first load: overlay gone, no message, an empty list', () => {
     abrir();
+    const later = eventsFromNow(banco.eventos);
     banco.peticion().flush('fallo', { status: 500, statusText: 'Internal Server Error' });
-    expect(banco.eventos.slice(3)).toEqual(['dismiss']);
+    expect(later()).toEqual(['dismiss']);
     expect(banco.page.prodInter).toEqual([]);
   });
 

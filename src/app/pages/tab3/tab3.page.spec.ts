@@ -2,6 +2,7 @@ import type { MarcadorInternacional } from '../services/precios.interfaces';
 import { BancoLista, cargarDiferidos, crearLista } from '../shared/testing/list-page.testing';
 import { Tab3Page } from './tab3.page';
 import { cerrarBanco } from '../shared/testing/close-bench.testing';
+import { eventsFromNow } from '../shared/testing/events.testing';
 
 const SOBRE = 'Consulta_Precios_Marcadores_Web_Services_Internacional';
 
@@ -52,16 +53,18 @@ describe('Tab3Page, the internados list', () => {
 
   it('an answer fills both lists and dismisses twice', () => {
     abrir();
+    const later = eventsFromNow(banco.eventos);
     banco.peticion().flush({ [SOBRE]: [cafe, maiz] });
     expect(banco.page.productosFull).toEqual([cafe, maiz]);
     expect(banco.page.prodInter).toEqual([cafe, maiz]);
-    expect(banco.eventos.slice(3)).toEqual(['dismiss', 'dismiss']);
+    expect(later()).toEqual(['dismiss', 'dismiss']);
   });
 
   it('a failed first load: overlay gone, no message, an empty list', () => {
     abrir();
+    const later = eventsFromNow(banco.eventos);
     banco.peticion().error(new ProgressEvent('error'));
-    expect(banco.eventos.slice(3)).toEqual(['dismiss']);
+    expect(later()).toEqual(['dismiss']);
     expect(banco.page.prodInter).toEqual([]);
   });
 
