@@ -59,6 +59,15 @@ export interface PuntoGrafica {
   PRECIO?: TextoONumero | null;
 }
 
+/** What a price chart shows, in a few words: its latest price with its date, its range. */
+export interface ResumenPrecios {
+  ultimo: number;
+  /** The date of the latest price, as the service gives it. */
+  fecha: string;
+  minimo: number;
+  maximo: number;
+}
+
 /** One technical note. */
 export interface NotaTecnica {
   TITULO?: string | null;

@@ -5,7 +5,12 @@
  */
 import { formatDate } from '@angular/common';
 
-import type { MarcadorNacional, PuntoGrafica, TextoONumero } from '../services/precios.interfaces';
+import type {
+  MarcadorNacional,
+  PuntoGrafica,
+  ResumenPrecios,
+  TextoONumero,
+} from '../services/precios.interfaces';
 
 /** A record's member as it may arrive. */
 export type TextoONumeroONada = TextoONumero | null | undefined;
@@ -234,15 +239,6 @@ export function listasGrafica(points: unknown): ListasGrafica {
     lists.seriesData.push(leerPrecio(point.PRECIO));
   }
   return lists;
-}
-
-/** What a price chart shows, in a few words: its latest price with its date, its range. */
-export interface ResumenPrecios {
-  ultimo: number;
-  /** The date of the latest price, as the service gives it. */
-  fecha: string;
-  minimo: number;
-  maximo: number;
 }
 
 /**

@@ -3,7 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { ResumenPrecios } from '../../shared/records.util';
+import type { ResumenPrecios } from '../../services/precios.interfaces';
 
 /** What the drawn chart is of, for those who can't see it. */
 export interface ResumenGrafica {

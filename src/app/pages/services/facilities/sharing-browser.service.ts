@@ -1,5 +1,3 @@
-import type { SharingFacility } from './sharing.service';
-
 /** What the browser facility uses of the window; tests hand in their own. */
 export interface VentanaCompartir {
   navigator: {
@@ -19,7 +17,7 @@ export const NOMBRE_IMAGEN = 'grafica.png';
  * file; otherwise the network's own web share address, in a new window, with the message
  * and the link (the image can't travel that way).
  */
-export class BrowserSharing implements SharingFacility {
+export class BrowserSharing {
   constructor(private readonly ventana: VentanaCompartir) {}
 
   shareViaWhatsApp(message?: string, image?: string, link?: string): Promise<void> {

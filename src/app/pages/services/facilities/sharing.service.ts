@@ -11,7 +11,9 @@ import { BrowserSharing } from './sharing-browser.service';
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
+  // The browser's facility is checked against this class here, where it is chosen: it
+  // doesn't name the class itself, so that the two files don't import each other.
+  useFactory: (): SharingFacility =>
     Capacitor.isNativePlatform() ? new PhoneSharing() : new BrowserSharing(window),
 })
 export abstract class SharingFacility {
