@@ -276,7 +276,7 @@ export async function linesOf(row) {
  * rows in sight, so it is scrolled through a screen at a time and then back to the top.
  */
 export async function allRowLines(page) {
-  const viewport = visiblePage(page).locator('cdk-virtual-scroll-viewport');
+  const viewport = visiblePage(page).locator('.lista');
   return viewport.evaluate(async (el) => {
     const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const top = (row) => row.getBoundingClientRect().top - el.getBoundingClientRect().top;
@@ -318,7 +318,7 @@ export async function allRowLines(page) {
 
 /** The scroller of the list on view. */
 export function listViewportOf(page) {
-  return visiblePage(page).locator('cdk-virtual-scroll-viewport');
+  return visiblePage(page).locator('.lista');
 }
 
 /**
@@ -332,7 +332,7 @@ export async function pullToRefresh(page) {
   const refresher = screen.locator('ion-refresher');
   // A refresher that is still closing from the last pull takes no new one.
   await expect(refresher).not.toHaveClass(/refresher-active/);
-  const box = await screen.locator('cdk-virtual-scroll-viewport').boundingBox();
+  const box = await screen.locator('.lista').boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + 30;
   const touch = await page.context().newCDPSession(page);
