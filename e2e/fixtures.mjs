@@ -174,6 +174,18 @@ export async function waitForChartImage(page, tag) {
   );
 }
 
+/** Waits until the scrolling content `content` (an `ion-content`) stands at its bottom. */
+export async function waitForBottom(content) {
+  await expect
+    .poll(() =>
+      content.evaluate(async (element) => {
+        const scroller = await element.getScrollElement();
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
+}
+
 /** Opens the app at a path and waits for the overlay of the first load to go. */
 export async function openApp(page, path = '/') {
   await page.goto(path);
