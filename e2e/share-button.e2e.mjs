@@ -8,6 +8,7 @@ import {
   test,
   visiblePage,
   waitForBottom,
+  waitForChartImage,
   waitForNoOverlay,
 } from './fixtures.mjs';
 
@@ -24,15 +25,22 @@ const PHONES = [
   { name: 'a phone in landscape', viewport: { width: 740, height: 360 } },
 ];
 
-/** The chart's texts that lie under the closed share button, as the screen shows them. */
-function textsUnderTheButton(page) {
-  return visiblePage(page).evaluate((screen) => {
+/**
+ * Where the screen stands: whether it is scrolled to its bottom, and the chart's texts that
+ * lie under the closed share button there.
+ */
+function atTheBottom(page) {
+  return visiblePage(page).evaluate(async (screen) => {
+    const scroller = await screen.querySelector('ion-content').getScrollElement();
     const button = screen.querySelector('ion-fab > ion-fab-button').getBoundingClientRect();
     const meet = (a, b) =>
       a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-    return [...screen.querySelectorAll('app-graficas svg text')]
-      .filter((text) => meet(text.getBoundingClientRect(), button))
-      .map((text) => text.textContent);
+    return {
+      atBottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
+      underTheButton: [...screen.querySelectorAll('app-graficas svg text')]
+        .filter((text) => meet(text.getBoundingClientRect(), button))
+        .map((text) => text.textContent),
+    };
   });
 }
 
@@ -47,13 +55,15 @@ for (const phone of PHONES) {
         const screen = visiblePage(page);
         await expect(screen.locator('app-graficas svg text').first()).toBeVisible();
         await waitForNoOverlay(page);
-        // The screen scrolls down to its chart by itself; the person goes all the way.
+        // The screen scrolls down to its chart by itself once the chart's image is made;
+        // then the person goes all the way.
+        await waitForChartImage(page, `app-${list}-deta`);
         const content = screen.locator('ion-content');
-        await content.evaluate((el) => el.scrollToBottom(0));
         await waitForBottom(content);
+        await content.evaluate((el) => el.scrollToBottom(0));
         await expect(screen.locator('ion-fab > ion-fab-button')).toBeVisible();
 
-        expect(await textsUnderTheButton(page)).toEqual([]);
+        await expect.poll(() => atTheBottom(page)).toEqual({ atBottom: true, underTheButton: [] });
         // The newest date, at the right end of the axis, is one of the texts in sight.
         const dates = await screen
           .locator('app-graficas svg text')
