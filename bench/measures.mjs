@@ -7,7 +7,7 @@ import { installProbes } from './probes.mjs';
 const PHONE = devices['Pixel 7'];
 // A price row: the app's are plain buttons, the baseline's the kit's items.
 const ROW = ':is(button.fila, ion-item.fila.hydrated)';
-const LIST = 'app-tab1 cdk-virtual-scroll-viewport';
+const LIST = 'app-tab1 .lista';
 const DETAIL = 'app-nacionales-deta';
 const CHART = `${DETAIL} app-graficas .area`;
 /** Longest wait for one paint; a clock that runs out gives NaN, not a hang. */

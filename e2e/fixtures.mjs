@@ -187,6 +187,18 @@ export async function waitForChartImage(page, tag) {
   );
 }
 
+/** Waits until the scrolling content `content` (an `ion-content`) stands at its bottom. */
+export async function waitForBottom(content) {
+  await expect
+    .poll(() =>
+      content.evaluate(async (element) => {
+        const scroller = await element.getScrollElement();
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
+}
+
 /** Opens the app at a path and waits for the overlay of the first load to go. */
 export async function openApp(page, path = '/') {
   await page.goto(path);
@@ -289,7 +301,7 @@ export async function linesOf(row) {
  * rows in sight, so it is scrolled through a screen at a time and then back to the top.
  */
 export async function allRowLines(page) {
-  const viewport = visiblePage(page).locator('cdk-virtual-scroll-viewport');
+  const viewport = visiblePage(page).locator('.lista');
   return viewport.evaluate(async (el) => {
     const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const top = (row) => row.getBoundingClientRect().top - el.getBoundingClientRect().top;
@@ -331,7 +343,7 @@ export async function allRowLines(page) {
 
 /** The scroller of the list on view. */
 export function listViewportOf(page) {
-  return visiblePage(page).locator('cdk-virtual-scroll-viewport');
+  return visiblePage(page).locator('.lista');
 }
 
 /**
@@ -345,7 +357,7 @@ export async function pullToRefresh(page) {
   const refresher = screen.locator('ion-refresher');
   // A refresher that is still closing from the last pull takes no new one.
   await expect(refresher).not.toHaveClass(/refresher-active/);
-  const box = await screen.locator('cdk-virtual-scroll-viewport').boundingBox();
+  const box = await screen.locator('.lista').boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + 30;
   const touch = await page.context().newCDPSession(page);

@@ -10,6 +10,7 @@ import {
   showList,
   test,
   visiblePage,
+  waitForBottom,
   waitForChartImage,
   waitForNoOverlay,
 } from './fixtures.mjs';
@@ -44,15 +45,7 @@ async function openDetail(page, { list, row, tag }) {
   await waitForNoOverlay(page);
   // The screen scrolls down to the chart once the image of the chart is made.
   await waitForChartImage(page, tag);
-  const content = visiblePage(page).locator('ion-content');
-  await expect
-    .poll(() =>
-      content.evaluate(async (element) => {
-        const scroller = await element.getScrollElement();
-        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      }),
-    )
-    .toBe(true);
+  await waitForBottom(visiblePage(page).locator('ion-content'));
 }
 
 test.describe('the README pictures', () => {

@@ -44,7 +44,7 @@ function appliedStyles(page) {
       // The theme, from the app's global styles: the title bar's dark green.
       titleBar: background ? getComputedStyle(background).backgroundColor : undefined,
       // A screen's own styles.
-      listRow: style('.fila')?.height,
+      listRow: style('.fila')?.paddingTop,
     };
   });
 }
@@ -61,9 +61,8 @@ for (const build of BUILDS) {
         const styles = await appliedStyles(page);
         expect(styles.app).toBe('absolute');
         expect(styles.titleBar).toBe('rgb(68, 130, 48)');
-        // The list rows' own heights at the default text size (national rows are lower).
-        if (screen.name === 'national list') expect(styles.listRow).toBe('103px');
-        if (/^intern.* list$/.test(screen.name)) expect(styles.listRow).toBe('170px');
+        // The list rows' own padding at the default text size.
+        if (/ list$/.test(screen.name)) expect(styles.listRow).toBe('8px');
         expect(errors).toEqual([]);
       });
     }

@@ -49,8 +49,8 @@ export abstract class PriceListPage<T extends object> {
   /** The alert text of a failed reload. */
   protected abstract readonly errorAlActualizar: string;
   /**
-   * A row's height in rem: room for each of its texts on two lines, and for its dates and
-   * figures on one, with a margin.
+   * A row's usual height in rem: the list reckons the rows it has not drawn yet at it,
+   * and measures each row it draws.
    */
   protected abstract readonly altoFilaRem: number;
   /** Whether each answer goes to the debug log. */

@@ -27,9 +27,8 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
 
   protected readonly lista = new PriceList<MarcadorNacional>('NP');
   protected readonly sobre = SOBRES.nacionales;
-  // The right column is the taller: presentation and price on two lines each, the trend
-  // on one.
-  protected readonly altoFilaRem = 6.45;
+  // Three lines in the taller column, on a phone of middle width.
+  protected readonly altoFilaRem = 4.75;
   protected readonly errorAlActualizar =
     'Error al actualizar los datos, por favor verifique su conexión a internet.';
   protected override readonly registrarRespuestas = true;

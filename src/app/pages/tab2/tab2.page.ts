@@ -19,8 +19,8 @@ import { SOBRES, tieneOrigen } from '../shared/records.util';
 export class Tab2Page extends PriceListPage<MarcadorInternacional> implements OnInit {
   protected readonly lista = new PriceList<MarcadorInternacional>('DESF1');
   protected readonly sobre = SOBRES.internacionales;
-  // Name, market, origin line and source on two lines each, the date on one.
-  protected readonly altoFilaRem = 10.625;
+  // Five lines and the source, on a phone of middle width.
+  protected readonly altoFilaRem = 7.5;
   protected readonly errorAlActualizar = 'Error al actualizar los datos';
 
   protected readonly tieneOrigen = tieneOrigen;

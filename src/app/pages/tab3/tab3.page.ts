@@ -19,8 +19,8 @@ import { SOBRES } from '../shared/records.util';
 export class Tab3Page extends PriceListPage<MarcadorInternacional> implements OnInit {
   protected readonly lista = new PriceList<MarcadorInternacional>('DESF1');
   protected readonly sobre = SOBRES.internacionales;
-  // Name, market, internados line and source on two lines each, the date on one.
-  protected readonly altoFilaRem = 10.625;
+  // Five lines and the source, the port's line often on two.
+  protected readonly altoFilaRem = 8.5;
   protected readonly errorAlActualizar = 'Error al actualizar los datos';
 
   // The request goes out first; the overlay is asked for at initialisation, before the

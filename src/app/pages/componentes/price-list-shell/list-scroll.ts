@@ -1,5 +1,3 @@
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-
 /**
  * Keeps a list's scroll position while a screen stacked over it is on view: the hidden
  * list loses its layout, so the offset is taken on leaving and put back on return.
@@ -7,8 +5,8 @@ import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 export class ListScrollMemory {
   private offset = 0;
 
-  save(viewport: CdkVirtualScrollViewport | undefined): void {
-    this.offset = viewport?.measureScrollOffset('top') ?? 0;
+  save(scroller: Element | undefined): void {
+    this.offset = scroller?.scrollTop ?? 0;
   }
 
   /** The list starts again at its top. */
@@ -16,9 +14,8 @@ export class ListScrollMemory {
     this.offset = 0;
   }
 
-  restore(viewport: CdkVirtualScrollViewport | undefined): void {
-    if (!viewport) return;
-    viewport.checkViewportSize();
-    viewport.scrollToOffset(this.offset);
+  restore(scroller: Element | undefined): void {
+    if (!scroller) return;
+    scroller.scrollTop = this.offset;
   }
 }

@@ -1,31 +1,36 @@
-import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  afterRenderEffect,
   Component,
   computed,
   contentChild,
   DOCUMENT,
+  ElementRef,
   inject,
   input,
   output,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
+import { injectVirtualizer } from '@tanstack/angular-virtual';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 
 import { ArranqueService } from '../../services/arranque.service';
 import { CabeceraListaComponent } from '../cabecera-lista/cabecera-lista.component';
 import { ListScrollMemory } from './list-scroll';
+import { rowHeight } from './row-height';
 import { PriceRowDirective } from '../price-row/price-row.directive';
 
 /**
  * The frame of the three price lists: the title and search bars, pull-to-refresh, and the
  * rows in a virtual scroll, each row one button drawn by the list's row template
- * (`PriceRowDirective`). It keeps the scroll position while its list is hidden.
+ * (`PriceRowDirective`) and as tall as its texts. It keeps the scroll position while its
+ * list is hidden.
  */
 @Component({
   selector: 'app-price-list-shell',
@@ -36,23 +41,20 @@ import { PriceRowDirective } from '../price-row/price-row.directive';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    ScrollingModule,
     NgTemplateOutlet,
   ],
 })
 export class PriceListShellComponent {
   protected readonly arranque = inject(ArranqueService);
   private readonly header = viewChild.required(CabeceraListaComponent);
-  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly rowElements = viewChildren<ElementRef<HTMLElement>>('fila');
   protected readonly row = contentChild.required(PriceRowDirective);
   /** The phone's text size, in px to the rem, as the screen is built. */
   private readonly remPx = remPx(inject(DOCUMENT));
   private readonly scroll = new ListScrollMemory();
 
-  /**
-   * A row's height in rem: room for each of its texts on two lines, and for its dates and
-   * figures on one, with a margin.
-   */
+  /** A row's usual height in rem: the place of the rows not drawn yet is reckoned by it. */
   readonly rowRem = input.required<number>();
   /** Every change of the search text, keystroke by keystroke. */
   readonly searchInput = output<SearchbarCustomEvent>();
@@ -61,36 +63,49 @@ export class PriceListShellComponent {
   /** The list pulled down and released. */
   readonly refresh = output<RefresherCustomEvent>();
 
+  protected readonly records = computed(() => this.row().appPriceRow());
+
   /**
-   * A row's height in whole px at the phone's text size: every row and the virtual scroll
-   * share it, so that the scroll places rows without measuring them.
+   * The rows in sight and a few around them, each measured once drawn and again whenever
+   * its size changes (a longer text after a search, another text size). Rows are kept by
+   * their place in the list: a search then only rewrites the texts of the rows shown,
+   * instead of taking rows out of the page and putting others in.
    */
-  protected readonly rowHeight = computed(() => Math.round(this.rowRem() * this.remPx));
-  /**
-   * Rows are kept by their place on screen: a search then only rewrites the texts of the
-   * rows shown, instead of taking rows out of the page and putting others in.
-   */
-  protected readonly byPlace = (index: number) => index;
+  protected readonly rows = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
+    scrollElement: this.scroller(),
+    count: this.records().length,
+    estimateSize: () => this.rowRem() * this.remPx,
+    overscan: 4,
+    measureElement: rowHeight,
+  }));
+
+  /** Where the first row drawn stands in the whole list. */
+  protected readonly windowTop = computed(() => this.rows.getVirtualItems()[0]?.start ?? 0);
 
   constructor() {
     addIcons({ arrowDown });
+    afterRenderEffect({
+      read: () => {
+        for (const element of this.rowElements()) this.rows.measureElement(element.nativeElement);
+      },
+    });
   }
 
   /** Notes where the list stands, as it is hidden. */
   keepScroll(): void {
-    this.scroll.save(this.viewport());
+    this.scroll.save(this.scroller().nativeElement);
   }
 
   /** Puts the list back where it stood, as it shows again. */
   restoreScroll(): void {
-    this.scroll.restore(this.viewport());
+    this.scroll.restore(this.scroller().nativeElement);
   }
 
   /** As a list built anew: an empty search box, the list at its top. */
   startOver(): void {
     this.header().clearSearch();
     this.scroll.forget();
-    this.viewport().scrollToOffset(0);
+    this.rows.scrollToOffset(0);
   }
 }
 

@@ -3,7 +3,6 @@
  * client over a testing HTTP backend, and plain fakes of the overlay, alerts, location
  * chain, connectivity monitor and navigation that note what they were asked, in order.
  */
-import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { Location, NgTemplateOutlet } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import {
@@ -173,13 +172,13 @@ function prepararBanco<P>(
 
   if (opciones.plantilla === 'real') {
     // jsdom lays nothing out: give the list room for every row of the tests.
-    vi.spyOn(CdkVirtualScrollViewport.prototype, 'getViewportSize').mockReturnValue(2000);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(2000);
   }
   if (opciones.plantilla === 'real') {
     // The list shell as it is, with the kit's controls as plain elements.
     TestBed.overrideComponent(PriceListShellComponent, {
       set: {
-        imports: [ScrollingModule, NgTemplateOutlet, CabeceraListaComponent],
+        imports: [NgTemplateOutlet, CabeceraListaComponent],
         schemas: [CUSTOM_ELEMENTS_SCHEMA],
       },
     });

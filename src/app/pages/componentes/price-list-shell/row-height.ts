@@ -1,0 +1,18 @@
+import type { Virtualizer } from '@tanstack/angular-virtual';
+
+/**
+ * A row's height, as the list's virtual scroll measures it: on every change of its size
+ * (`entry`), and once as it is drawn.
+ */
+export function rowHeight(
+  row: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  // A hidden list has no layout: its rows keep the heights they were last seen at.
+  if (row.getClientRects().length === 0)
+    return list.measurementsCache[list.indexFromElement(row)]?.size ?? 0;
+  // Not rounded: the rows drawn stand one under the other at their exact heights, and the
+  // first of them must stand where the heights of those above it add up to.
+  return entry?.borderBoxSize[0]?.blockSize ?? row.getBoundingClientRect().height;
+}
