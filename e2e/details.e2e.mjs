@@ -84,11 +84,11 @@ test.describe('a product detail', () => {
       '45.50 USD',
     ]);
     // The northern market has news, but opening the screen never shows it.
-    const norte = rowsOf(page).filter({ hasText: 'MERCADO MAYORISTA NORTE' });
-    await expect(norte.locator('ion-icon[name="chatbubble"]')).toBeVisible();
+    const north = rowsOf(page).filter({ hasText: 'MERCADO MAYORISTA NORTE' });
+    await expect(north.locator('ion-icon[name="chatbubble"]')).toBeVisible();
     await expect(alertOf(page)).toHaveCount(0);
 
-    await norte.click();
+    await north.click();
     await expect(alertOf(page).locator('.alert-title')).toHaveText('Noticia');
     await expect(alertOf(page).locator('.alert-message')).toHaveText(
       /^Las lluvias de la última semana retrasaron la cosecha/,

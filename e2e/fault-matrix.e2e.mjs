@@ -26,11 +26,11 @@ const ERROR = 'Error';
 const PERDIDA_CONEXION = 'Se ha perdido la conexión al servidor, Por favor intente mas tarde.';
 const NO_PARAMETROS = 'No se encuantran parametros de busqueda al consultar los mercados.';
 const ERROR_GRAFICA = 'Al consultar los datos para obtener la gráfica.';
-const SIN_SERVIDOR =
+const NO_SERVER =
   /^No se encontro el servidor, por favor verifique su conexión a internet\.\(\{.*\}\)$/s;
 const AL_ACTUALIZAR_NACIONALES =
   'Error al actualizar los datos, por favor verifique su conexión a internet.';
-const AL_ACTUALIZAR = 'Error al actualizar los datos';
+const REFRESH_FAILED = 'Error al actualizar los datos';
 
 const ENDPOINTS = {
   1: 'webServicesMarcadores.php',
@@ -114,7 +114,7 @@ const ODD_VALUES = {
   missing: () => undefined,
   null: () => null,
   number: () => 12345,
-  object: () => ({ texto: 'objeto' }),
+  object: () => ({ text: 'objeto' }),
   markup: () => MARKUP,
   long: () => LONG,
   extra: (field) => EXTRA_VALUES[field] ?? `${field}-EXTRA`,
@@ -488,7 +488,7 @@ function listSite({ list, records, refresh, failure }) {
       if (failure) {
         await expectAlert(page, { title: ERROR, message: failure, button: 'OK' });
         // The first load's alert tells the failure as the request layer describes it.
-        if (failure === SIN_SERVIDOR) {
+        if (failure === NO_SERVER) {
           await expect(alertOf(page).locator('.alert-message')).toContainText(
             `"status":${fault.status},`,
           );
@@ -778,7 +778,7 @@ function notesSite({ label, path, tag }) {
 }
 
 const SITES = [
-  listSite({ list: nacionales, records: 'nationalList', failure: SIN_SERVIDOR }),
+  listSite({ list: nacionales, records: 'nationalList', failure: NO_SERVER }),
   listSite({
     list: nacionales,
     records: 'nationalList',
@@ -790,10 +790,10 @@ const SITES = [
     list: internacionales,
     records: 'internationalList',
     refresh: true,
-    failure: AL_ACTUALIZAR,
+    failure: REFRESH_FAILED,
   }),
   listSite({ list: internados, records: 'internadosList' }),
-  listSite({ list: internados, records: 'internadosList', refresh: true, failure: AL_ACTUALIZAR }),
+  listSite({ list: internados, records: 'internadosList', refresh: true, failure: REFRESH_FAILED }),
   detailRecordsSite('nacionales'),
   detailChartSite('nacionales', false),
   detailChartSite('nacionales', true),

@@ -30,7 +30,7 @@ const FILES = readdirSync(CORPUS)
 /** How many pages share the corpus for each of the two requests. */
 const SHARDS = 8;
 
-const SIN_SERVIDOR =
+const NO_SERVER =
   /^No se encontro el servidor, por favor verifique su conexión a internet\.\(\{.*\}\)$/s;
 const NO_PARAMETROS = 'No se encuantran parametros de busqueda al consultar los mercados.';
 const ERROR_GRAFICA = 'Al consultar los datos para obtener la gráfica.';
@@ -104,7 +104,7 @@ for (let index = 0; index < SHARDS; index++) {
         await test.step(name, () => expectOnlyALaterAlert(page));
       } else {
         await expect(alertOf(page).locator('.alert-title'), name).toHaveText('Error');
-        await expect(alertOf(page).locator('.alert-message'), name).toHaveText(SIN_SERVIDOR);
+        await expect(alertOf(page).locator('.alert-message'), name).toHaveText(NO_SERVER);
         await closeAlert(page);
       }
       await expect(rowsOf(page), name).toHaveCount(0);

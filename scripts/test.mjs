@@ -72,6 +72,7 @@ const serviceStatus = run('node', [
   'demo-service/',
   'scripts/build-prod.test.mjs',
   'scripts/lint-sinks.test.mjs',
+  'scripts/import-layers.test.mjs',
   'scripts/serve-www.test.mjs',
   'scripts/preload-hints.test.mjs',
   'scripts/start.test.mjs',

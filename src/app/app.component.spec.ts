@@ -9,16 +9,16 @@ import { Subject } from 'rxjs';
 
 import fr from '../assets/idiomas/fr.json';
 import { AppComponent } from './app.component';
-import { provideTranslation } from './app.config';
-import { ArranqueService } from './pages/services/arranque.service';
+import { provideTranslation } from './shell/app.config';
+import { StartUpService } from './shell/start-up.service';
 import { AppExitService } from './pages/services/facilities/app-exit.service';
 import { SplashScreenService } from './pages/services/facilities/splash-screen.service';
-import { PrecargaService } from './pages/services/precarga.service';
+import { PreloadService } from './shell/preload.service';
 import { StatusBarService } from './pages/services/facilities/status-bar.service';
 
 /** A screen text bound to a key. */
 @Component({ template: `{{ 'PRECIOS' | translate }}`, imports: [TranslatePipe] })
-class PantallaConClave {}
+class ScreenWithKey {}
 
 describe('AppComponent', () => {
   let steps: string[];
@@ -28,19 +28,19 @@ describe('AppComponent', () => {
   let backHandlers: (() => Promise<void>)[];
   let popped: boolean;
   let routerEvents: Subject<unknown>;
-  let traer: ReturnType<typeof vi.fn>;
+  let fetchAll: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     steps = [];
     backHandlers = [];
     routerEvents = new Subject();
-    traer = vi.fn().mockResolvedValue(undefined);
+    fetchAll = vi.fn().mockResolvedValue(undefined);
     // Each ready signal ends the wait of those that asked before it; a later asker waits
     // for the next signal, so a second signal reaches whoever still listens.
-    let esperando: ((source: string) => void)[] = [];
+    let waiting: ((source: string) => void)[] = [];
     ready = () => {
-      for (const resolve of esperando) resolve('dom');
-      esperando = [];
+      for (const resolve of waiting) resolve('dom');
+      waiting = [];
     };
     TestBed.configureTestingModule({
       providers: [
@@ -51,7 +51,7 @@ describe('AppComponent', () => {
         {
           provide: Platform,
           useValue: {
-            ready: () => new Promise<string>((resolve) => esperando.push(resolve)),
+            ready: () => new Promise<string>((resolve) => waiting.push(resolve)),
             backButton: {
               subscribeWithPriority: (_priority: number, handler: () => Promise<void>) =>
                 backHandlers.push(handler),
@@ -74,7 +74,7 @@ describe('AppComponent', () => {
         },
         { provide: SplashScreenService, useValue: { hide: () => steps.push('splash hidden') } },
         { provide: Router, useValue: { events: routerEvents } },
-        { provide: PrecargaService, useValue: { traer } },
+        { provide: PreloadService, useValue: { fetchAll } },
       ],
     });
     translate = TestBed.inject(TranslateService);
@@ -112,15 +112,15 @@ describe('AppComponent', () => {
     routerEvents.next(new NavigationStart(1, '/'));
     routerEvents.next(new NavigationEnd(1, '/', '/tabs/tab1'));
     await drawnAndIdle();
-    expect(traer).not.toHaveBeenCalled();
-    const arranque = TestBed.inject(ArranqueService);
-    arranque.dibujada();
+    expect(fetchAll).not.toHaveBeenCalled();
+    const startUp = TestBed.inject(StartUpService);
+    startUp.markFirstScreenDrawn();
     await drawnAndIdle();
-    expect(arranque.primeraPantalla()).toBe(true);
+    expect(startUp.firstScreenDrawn()).toBe(true);
     routerEvents.next(new NavigationEnd(2, '/tabs/tab2', '/tabs/tab2'));
-    arranque.dibujada();
+    startUp.markFirstScreenDrawn();
     await drawnAndIdle();
-    expect(traer).toHaveBeenCalledTimes(1);
+    expect(fetchAll).toHaveBeenCalledTimes(1);
   });
 
   it.each(['/idiomas', '/notas-tecnicas/nacionales', '/nacionales-deta?CP=1'])(
@@ -129,8 +129,8 @@ describe('AppComponent', () => {
       create();
       routerEvents.next(new NavigationEnd(1, url, url));
       await drawnAndIdle();
-      expect(TestBed.inject(ArranqueService).primeraPantalla()).toBe(true);
-      expect(traer).toHaveBeenCalledTimes(1);
+      expect(TestBed.inject(StartUpService).firstScreenDrawn()).toBe(true);
+      expect(fetchAll).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -139,8 +139,8 @@ describe('AppComponent', () => {
     routerEvents.next(new NavigationStart(1, '/idiomas'));
     routerEvents.next(new NavigationError(1, '/idiomas', new TypeError('Failed to fetch')));
     await drawnAndIdle();
-    expect(TestBed.inject(ArranqueService).primeraPantalla()).toBe(true);
-    expect(traer).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(StartUpService).firstScreenDrawn()).toBe(true);
+    expect(fetchAll).toHaveBeenCalledTimes(1);
   });
 
   it('runs nothing until the platform is ready', async () => {
@@ -170,7 +170,7 @@ describe('AppComponent', () => {
 
   it('a screen made before the ready signal reads Spanish from its first look-up, and after it', async () => {
     create();
-    const screen = TestBed.createComponent(PantallaConClave);
+    const screen = TestBed.createComponent(ScreenWithKey);
     screen.detectChanges();
     expect(screen.nativeElement.textContent).toBe('Precios');
     expect(translate.instant('INICIALIZANDO')).toBe('Inicializando...');
@@ -185,7 +185,7 @@ describe('AppComponent', () => {
     translate.use('fr');
     http.expectOne('./assets/idiomas/fr.json').flush(fr);
     create();
-    const screen = TestBed.createComponent(PantallaConClave);
+    const screen = TestBed.createComponent(ScreenWithKey);
     screen.detectChanges();
     expect(screen.nativeElement.textContent).toBe('Les prix');
 

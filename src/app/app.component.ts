@@ -7,11 +7,11 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 
 import { MenuComponent } from './pages/componentes/menu/menu.component';
-import { ArranqueService } from './pages/services/arranque.service';
+import { StartUpService } from './shell/start-up.service';
 import { AppExitService } from './pages/services/facilities/app-exit.service';
 import { SplashScreenService } from './pages/services/facilities/splash-screen.service';
 import { StatusBarService } from './pages/services/facilities/status-bar.service';
-import { PrecargaService } from './pages/services/precarga.service';
+import { PreloadService } from './shell/preload.service';
 
 /** The root frame: the side menu beside the outlet in which every screen is shown. */
 @Component({
@@ -28,13 +28,13 @@ export class AppComponent {
   private readonly appExit = inject(AppExitService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly precarga = inject(PrecargaService);
-  protected readonly arranque = inject(ArranqueService);
+  private readonly preload = inject(PreloadService);
+  protected readonly startUp = inject(StartUpService);
 
   constructor() {
     this.initializeApp();
-    this.atrasEnLaRaiz();
-    this.precargarAlLlegar();
+    this.backAtTheRoot();
+    this.preloadOnArrival();
   }
 
   /** Every start is in Spanish, whatever was chosen in the run before. */
@@ -53,7 +53,7 @@ export class AppComponent {
    * screen the button would do nothing; this one takes its place (its priority is above
    * the kit's, below those of the open menu and overlays, which close first).
    */
-  private atrasEnLaRaiz(): void {
+  private backAtTheRoot(): void {
     this.platform.backButton.subscribeWithPriority(1, async () => {
       if (!(await this.navController.pop())) await this.appExit.leave();
     });
@@ -61,26 +61,26 @@ export class AppComponent {
 
   /**
    * Once the first screen has been drawn, fetches what a screen needs to tell a failure
-   * (PrecargaService), as the side menu is built then. A first screen other than a list
+   * (PreloadService), as the side menu is built then. A first screen other than a list
    * (a link straight to a detail, the notes or the language screen) waits for nothing
    * but its own arrival; a first navigation that failed has nothing to wait for.
    */
-  private precargarAlLlegar(): void {
-    const llegada = this.router.events.subscribe((event) => {
+  private preloadOnArrival(): void {
+    const arrival = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
-        if (!event.urlAfterRedirects.startsWith('/tabs/')) this.arranque.dibujada();
+        if (!event.urlAfterRedirects.startsWith('/tabs/')) this.startUp.markFirstScreenDrawn();
       } else if (event instanceof NavigationError) {
-        this.arranque.dibujada();
+        this.startUp.markFirstScreenDrawn();
       } else {
         return;
       }
-      llegada.unsubscribe();
+      arrival.unsubscribe();
     });
-    this.destroyRef.onDestroy(() => llegada.unsubscribe());
-    const precarga = effect(() => {
-      if (!this.arranque.primeraPantalla()) return;
-      precarga.destroy();
-      void this.precarga.traer();
+    this.destroyRef.onDestroy(() => arrival.unsubscribe());
+    const preload = effect(() => {
+      if (!this.startUp.firstScreenDrawn()) return;
+      preload.destroy();
+      void this.preload.fetchAll();
     });
   }
 }

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { overTabBarOnHistoryStep } from './pages/shared/history-step.guard';
-import { importFresh } from './pages/shared/fresh-import';
+import { importFresh } from './shell/fresh-import';
 import { TabsPageRoutingModule } from './pages/tabs/tabs.routes';
 
 /**

@@ -8,5 +8,5 @@ export const environment = {
   production: false,
   urlServiciosKelPrecios: '/tervalmovilcp_v2/',
   urlAppPrecios: 'https://play.google.com/store/apps/details?id=com.vorta.precios',
-  tiempoEsperaMs: 15000,
+  timeoutMs: 15000,
 };

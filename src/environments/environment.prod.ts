@@ -10,5 +10,5 @@ export const environment = {
   production: true,
   urlServiciosKelPrecios: PRICE_SERVICE_URL,
   urlAppPrecios: STORE_URL,
-  tiempoEsperaMs: 30000,
+  timeoutMs: 30000,
 };

@@ -11,5 +11,5 @@ export const environment = {
   /** Store page of the app, sent as the link of every share. */
   urlAppPrecios: 'https://play.google.com/store/apps/details?id=com.vorta.precios',
   /** How long a request to the price service may go unanswered before it counts as failed. */
-  tiempoEsperaMs: 30000,
+  timeoutMs: 30000,
 };

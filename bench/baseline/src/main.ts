@@ -24,7 +24,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { addIcons } from 'ionicons';
 import { flash, globe, send } from 'ionicons/icons';
 
-import { provideControlKit } from '../../../src/app/control-kit';
+import { provideControlKit } from '../../../src/app/shell/control-kit';
 
 declare const BASELINE_ROWS: number;
 

@@ -15,7 +15,7 @@ import es from '../../../assets/idiomas/es.json';
 import fr from '../../../assets/idiomas/fr.json';
 
 /** Dictionaries arrive only when the test says so. */
-class LoaderEnEspera implements TranslateLoader {
+class HeldLoader implements TranslateLoader {
   readonly pending = new Map<string, Subject<TranslationObject>>();
 
   getTranslation(lang: string): Observable<TranslationObject> {
@@ -25,10 +25,10 @@ class LoaderEnEspera implements TranslateLoader {
   }
 }
 
-function setup({ conPantallaDebajo = true } = {}) {
-  const loader = new LoaderEnEspera();
+function setup({ withScreenBelow = true } = {}) {
+  const loader = new HeldLoader();
   const nav = {
-    pop: vi.fn().mockResolvedValue(conPantallaDebajo),
+    pop: vi.fn().mockResolvedValue(withScreenBelow),
     navigateBack: vi.fn().mockResolvedValue(true),
   };
   TestBed.configureTestingModule({
@@ -48,12 +48,12 @@ function setup({ conPantallaDebajo = true } = {}) {
   return { fixture, translate, loader, nav, root: fixture.nativeElement as HTMLElement };
 }
 
-function cambio(value: string): SelectCustomEvent<string> {
+function languageChange(value: string): SelectCustomEvent<string> {
   return { detail: { value } } as SelectCustomEvent<string>;
 }
 
 /** The text inside an element, read from its text nodes (Ionic patches `textContent`). */
-function textoDe(el: Element | null): string {
+function textOfElement(el: Element | null): string {
   if (!el) return '';
   const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
   let text = '';
@@ -66,13 +66,13 @@ describe('IdiomasPage', () => {
     const { root } = setup();
     const select = root.querySelector('ion-select') as HTMLElement & { value?: unknown };
 
-    expect(textoDe(root.querySelector('ion-title'))).toBe('Configuración de Idioma');
+    expect(textOfElement(root.querySelector('ion-title'))).toBe('Configuración de Idioma');
     expect(select.getAttribute('label')).toBe('Idioma');
     expect(select.value).toBeUndefined();
     expect(
       [...root.querySelectorAll('ion-select-option')].map((option) => [
         option.getAttribute('value'),
-        textoDe(option),
+        textOfElement(option),
       ]),
     ).toEqual([
       ['es', 'Español'],
@@ -85,7 +85,7 @@ describe('IdiomasPage', () => {
     const { fixture, translate, loader, nav, root } = setup();
     const use = vi.spyOn(translate, 'use');
 
-    fixture.componentInstance.choose(cambio('fr'));
+    fixture.componentInstance.choose(languageChange('fr'));
 
     expect(use).toHaveBeenCalledExactlyOnceWith('fr');
     expect(nav.pop).toHaveBeenCalledTimes(1);
@@ -98,20 +98,20 @@ describe('IdiomasPage', () => {
     loader.pending.get('fr')!.complete();
     fixture.detectChanges();
     expect(translate.getCurrentLang()).toBe('fr');
-    expect(textoDe(root.querySelector('ion-title'))).toBe('Paramètres de langue');
+    expect(textOfElement(root.querySelector('ion-title'))).toBe('Paramètres de langue');
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['goes back to the list below it', true, []],
     ['opened at its own address, goes to the national list', false, [['/tabs/tab1']]],
-  ])('after a choice, %s', async (_case, conPantallaDebajo, adonde) => {
-    const { fixture, nav } = setup({ conPantallaDebajo });
+  ])('after a choice, %s', async (_case, withScreenBelow, destination) => {
+    const { fixture, nav } = setup({ withScreenBelow });
 
-    fixture.componentInstance.choose(cambio('en'));
+    fixture.componentInstance.choose(languageChange('en'));
     await vi.waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => setTimeout(resolve));
-    expect(nav.navigateBack.mock.calls).toEqual(adonde);
+    expect(nav.navigateBack.mock.calls).toEqual(destination);
   });
 
   it('has a back button to the national list, for when it is opened at its own address', () => {

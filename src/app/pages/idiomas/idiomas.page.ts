@@ -38,7 +38,7 @@ export class IdiomasPage {
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
   /** Where the screen leads, back button and choice, when nothing is below it. */
-  protected readonly lista = '/tabs/tab1';
+  protected readonly list = '/tabs/tab1';
 
   /**
    * Makes the chosen language current and goes back at once: the bound texts switch by
@@ -46,10 +46,10 @@ export class IdiomasPage {
    */
   choose(event: SelectCustomEvent<string>): void {
     void this.translate.use(event.detail.value);
-    void this.volver();
+    void this.goBack();
   }
 
-  private async volver(): Promise<void> {
-    if (!(await this.navController.pop())) await this.navController.navigateBack(this.lista);
+  private async goBack(): Promise<void> {
+    if (!(await this.navController.pop())) await this.navController.navigateBack(this.list);
   }
 }

@@ -2,13 +2,13 @@ import { Component } from '@angular/core';
 
 import { DetailFrameComponent } from '../componentes/detail-frame/detail-frame.component';
 import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
-import type { MarcadorInternacional } from '../services/precios.interfaces';
-import type { Parametros } from '../shared/detail-page';
+import type { MarcadorInternacional } from '../services/price.interfaces';
+import type { NavigationParams } from '../shared/detail-page';
 import {
-  DetalleInternacionalPage,
-  ParametrosGraficaInternacional,
+  InternationalDetailPage,
+  InternationalChartParams,
 } from '../shared/detail-international-page';
-import { fechaLegible } from '../shared/records.util';
+import { readableDate } from '../shared/records.util';
 
 /** An international product's quotations, with one quotation's price chart. */
 @Component({
@@ -17,30 +17,30 @@ import { fechaLegible } from '../shared/records.util';
   styleUrls: ['../shared/detail-page.scss'],
   imports: [DetailFrameComponent, PriceRowDirective],
 })
-export class InternacionalesDetaPage extends DetalleInternacionalPage {
+export class InternacionalesDetaPage extends InternationalDetailPage {
   mercadoInternacionales: MarcadorInternacional[] = [];
 
-  protected readonly fechaLegible = fechaLegible;
+  protected readonly readableDate = readableDate;
 
-  protected cargarRegistros(parametros: Parametros): void {
+  protected loadRecords(parametros: NavigationParams): void {
     this.obtenermercadosInternacionales(parametros);
   }
 
-  obtenermercadosInternacionales(parametros: Parametros): void {
-    this.pedirRegistros(
+  obtenermercadosInternacionales(parametros: NavigationParams): void {
+    this.requestRecords(
       parametros,
-      (registros) => (this.mercadoInternacionales = registros),
+      (records) => (this.mercadoInternacionales = records),
       () => this.obtenerGraficaInternacionales(this.paramproducto),
     );
   }
 
-  obtenerGraficaInternacionales(parametros: ParametrosGraficaInternacional): void {
-    this.pedirGrafica(parametros);
+  obtenerGraficaInternacionales(parametros: InternationalChartParams): void {
+    this.requestChart(parametros);
   }
 
   /** A tap on a row: that record's chart; the records are not asked for again. */
   obtenerGraficaMercadoInternacional(mercado: MarcadorInternacional): void {
-    this.cabecera(mercado);
+    this.header(mercado);
     this.obtenerGraficaInternacionales(mercado);
   }
 }

@@ -1,12 +1,12 @@
-import type { MarcadorInternacional } from '../services/precios.interfaces';
-import { BancoDetalle, crearDetalle, endpoint } from '../shared/detail-page.testing';
+import type { MarcadorInternacional } from '../services/price.interfaces';
+import { DetailBench, createDetail, endpoint } from '../../../testing/detail-page.testing';
 import { InternadosDetaPage } from './internados-deta.page';
-import { cerrarBanco } from '../shared/testing/close-bench.testing';
+import { closeBench } from '../../../testing/close-bench.testing';
 
-const DETALLE = 'webServicesMarcadoresProductoInternacionales.php';
-const GRAFICA = 'webServicesGraficaInternacionales.php';
+const DETAIL_ENVELOPE = 'webServicesMarcadoresProductoInternacionales.php';
+const CHART_ENVELOPE = 'webServicesGraficaInternacionales.php';
 
-const aceite: MarcadorInternacional = {
+const oil: MarcadorInternacional = {
   CP: '305',
   DESF1: 'ACEITE DE SOYA CRUDO',
   DETF2: 'PRECIO FOB GOLFO EE.UU.',
@@ -16,11 +16,11 @@ const aceite: MarcadorInternacional = {
 };
 
 describe('InternadosDetaPage', () => {
-  let banco: BancoDetalle<InternadosDetaPage>;
+  let bench: DetailBench<InternadosDetaPage>;
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    banco = crearDetalle(InternadosDetaPage, {
+    bench = createDetail(InternadosDetaPage, {
       params: {
         CP: '305',
         tipo: '2',
@@ -28,30 +28,30 @@ describe('InternadosDetaPage', () => {
         DETF2: 'PRECIO FOB GOLFO EE.UU.',
       },
     });
-    banco.fixture.detectChanges();
+    bench.fixture.detectChanges();
   });
 
-  afterEach(() => cerrarBanco(banco));
+  afterEach(() => closeBench(bench));
 
   it('asks for the records with kind "2", then the chart with the number 1', () => {
-    const detalle = banco.http.expectOne(endpoint(DETALLE));
-    expect(JSON.stringify(detalle.request.body)).toBe(
+    const detail = bench.http.expectOne(endpoint(DETAIL_ENVELOPE));
+    expect(JSON.stringify(detail.request.body)).toBe(
       '{"producto":"305","tipo":"2","latitud_con":"","longitud_con":"","imei":"0123456789012345"}',
     );
     // The one record of this product comes as an object, not a list.
-    detalle.flush({ Consulta_Precios_Marcadores_X_Producto_Web_Services_Internacional: aceite });
-    const grafica = banco.http.expectOne(endpoint(GRAFICA));
-    expect(JSON.stringify(grafica.request.body)).toBe(
+    detail.flush({ Consulta_Precios_Marcadores_X_Producto_Web_Services_Internacional: oil });
+    const chart = bench.http.expectOne(endpoint(CHART_ENVELOPE));
+    expect(JSON.stringify(chart.request.body)).toBe(
       '{"producto":"305","tipo":1,"desf1":"ACEITE DE SOYA CRUDO","detf2":"PRECIO FOB GOLFO EE.UU.","unidad":"","coordx":"","coordy":"","imei":"0123456789012345"}',
     );
-    grafica.flush({ Recupera_Precios_Grafica_Internacional_WS: [] });
+    chart.flush({ Recupera_Precios_Grafica_Internacional_WS: [] });
 
-    expect(banco.page.mercadoInternados).toEqual([aceite]);
-    expect(banco.page.datos).toEqual(aceite);
-    expect(banco.dibujos[0]).toMatchObject({
+    expect(bench.page.mercadoInternados).toEqual([oil]);
+    expect(bench.page.datos).toEqual(oil);
+    expect(bench.drawings[0]).toMatchObject({
       title: { text: 'ACEITE DE SOYA CRUDO', subtext: 'PRECIO FOB GOLFO EE.UU.' },
       yAxis: { name: 'USD/1034.5' },
     });
-    expect(banco.dibujos[0]).not.toHaveProperty('exportacion');
+    expect(bench.drawings[0]).not.toHaveProperty('pngExport');
   });
 });

@@ -2,11 +2,11 @@ import { Component } from '@angular/core';
 
 import { DetailFrameComponent } from '../componentes/detail-frame/detail-frame.component';
 import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
-import type { MarcadorInternacional } from '../services/precios.interfaces';
-import type { Parametros } from '../shared/detail-page';
+import type { MarcadorInternacional } from '../services/price.interfaces';
+import type { NavigationParams } from '../shared/detail-page';
 import {
-  DetalleInternacionalPage,
-  ParametrosGraficaInternacional,
+  InternationalDetailPage,
+  InternationalChartParams,
 } from '../shared/detail-international-page';
 
 /**
@@ -19,29 +19,29 @@ import {
   styleUrls: ['../shared/detail-page.scss'],
   imports: [DetailFrameComponent, PriceRowDirective],
 })
-export class InternadosDetaPage extends DetalleInternacionalPage {
+export class InternadosDetaPage extends InternationalDetailPage {
   mercadoInternados: MarcadorInternacional[] = [];
-  protected override readonly registrarFallaGrafica = false;
+  protected override readonly logChartFailure = false;
 
-  protected cargarRegistros(parametros: Parametros): void {
+  protected loadRecords(parametros: NavigationParams): void {
     this.obtenermercadosInternados(parametros);
   }
 
-  obtenermercadosInternados(parametros: Parametros): void {
-    this.pedirRegistros(
+  obtenermercadosInternados(parametros: NavigationParams): void {
+    this.requestRecords(
       parametros,
-      (registros) => (this.mercadoInternados = registros),
+      (records) => (this.mercadoInternados = records),
       () => this.obtenerGraficaInternados(this.paramproducto),
     );
   }
 
-  obtenerGraficaInternados(parametros: ParametrosGraficaInternacional): void {
-    this.pedirGrafica(parametros);
+  obtenerGraficaInternados(parametros: InternationalChartParams): void {
+    this.requestChart(parametros);
   }
 
   /** A tap on a row: that record's chart; the records are not asked for again. */
   obtenerGraficaMercadoInternados(mercado: MarcadorInternacional): void {
-    this.cabecera(mercado);
+    this.header(mercado);
     this.obtenerGraficaInternados(mercado);
   }
 }

@@ -4,25 +4,25 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chatbubble, code } from 'ionicons/icons';
 
-import type { Contenido, MarcadorNacional } from '../services/precios.interfaces';
+import type { EnvelopeContent, MarcadorNacional } from '../services/price.interfaces';
 import { DetailFrameComponent } from '../componentes/detail-frame/detail-frame.component';
 import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
-import { DetallePage, Parametros } from '../shared/detail-page';
+import { DetailPage, NavigationParams } from '../shared/detail-page';
 import {
-  CAMPOS_MERCADO_NACIONAL,
-  claveTendencia,
-  fechaLegible,
-  presentacion,
-  presentacionEquivalente,
-  SOBRES,
-  tendencia,
-  Tendencia,
+  NATIONAL_MARKET_FIELDS,
+  trendKey,
+  readableDate,
+  presentation,
+  equivalentPresentation,
+  ENVELOPES,
+  trend,
+  Trend,
   textOf,
-  tieneNoticia,
+  hasNews,
 } from '../shared/records.util';
 
 /** What the national chart request reads: navigation parameters or a market record. */
-type ParametrosGrafica = Pick<MarcadorNacional, 'CP' | 'CE' | 'CQ' | 'NOTI2'>;
+type ChartParams = Pick<MarcadorNacional, 'CP' | 'CE' | 'CQ' | 'NOTI2'>;
 
 /** A national product in every market that reports it, with one market's price chart. */
 @Component({
@@ -31,22 +31,22 @@ type ParametrosGrafica = Pick<MarcadorNacional, 'CP' | 'CE' | 'CQ' | 'NOTI2'>;
   styleUrls: ['../shared/detail-page.scss'],
   imports: [DetailFrameComponent, PriceRowDirective, IonIcon, TranslatePipe],
 })
-export class NacionalesDetaPage extends DetallePage {
-  datos: Contenido<MarcadorNacional>;
+export class NacionalesDetaPage extends DetailPage {
+  datos: EnvelopeContent<MarcadorNacional>;
   mercados: MarcadorNacional[] = [];
 
-  protected override readonly exportarPng = true;
-  protected readonly presentacion = presentacion;
-  protected readonly tendencia = tendencia;
-  protected readonly claveTendencia = claveTendencia;
+  protected override readonly exportPng = true;
+  protected readonly presentation = presentation;
+  protected readonly trend = trend;
+  protected readonly trendKey = trendKey;
   /** The trend's mark: an arrow up or down, or the "unchanged" sign. */
-  protected readonly iconoTendencia: Record<Tendencia, string> = {
+  protected readonly trendIcon: Record<Trend, string> = {
     subio: 'arrow-up',
     bajo: 'arrow-down',
     igual: 'code',
   };
-  protected readonly tieneNoticia = tieneNoticia;
-  protected readonly fechaLegible = fechaLegible;
+  protected readonly hasNews = hasNews;
+  protected readonly readableDate = readableDate;
   protected readonly textOf = textOf;
 
   constructor() {
@@ -54,13 +54,13 @@ export class NacionalesDetaPage extends DetallePage {
     addIcons({ arrowUp, arrowDown, code, chatbubble });
   }
 
-  protected cargarRegistros(parametros: Parametros): void {
+  protected loadRecords(parametros: NavigationParams): void {
     this.obtenermercados(parametros);
   }
 
   /** The product's markets; then the chart of the market chosen in the list. */
-  obtenermercados(parametros: Parametros): void {
-    this.mostrarRegistros<MarcadorNacional>(
+  obtenermercados(parametros: NavigationParams): void {
+    this.showRecords<MarcadorNacional>(
       this.servicios.detalleprodnacionales(
         parametros['CP'],
         parametros['CE'],
@@ -69,22 +69,22 @@ export class NacionalesDetaPage extends DetallePage {
         this.imei,
       ),
       {
-        sobre: SOBRES.detalleNacionales,
-        mostrar: (registros, datos) => {
+        envelope: ENVELOPES.detalleNacionales,
+        show: (records, datos) => {
           this.datos = datos;
-          this.mercados = registros;
-          this.cabecera(this.mercadoDe(parametros));
+          this.mercados = records;
+          this.header(this.marketOf(parametros));
         },
-        grafica: () => this.obtenerGrafica(this.paramproducto),
-        registrarCorrecto: true,
+        chart: () => this.obtenerGrafica(this.paramproducto),
+        logSuccess: true,
       },
     );
   }
 
   /** The price history of the product in one market, with that market's news. */
-  obtenerGrafica(parametros: ParametrosGrafica): void {
-    const mercado = this.mercadoDe(parametros);
-    this.mostrarGrafica(
+  obtenerGrafica(parametros: ChartParams): void {
+    const mercado = this.marketOf(parametros);
+    this.showChart(
       this.servicios.obtenerDatosGraficaNacionales(
         parametros.CP,
         parametros.CE,
@@ -94,30 +94,30 @@ export class NacionalesDetaPage extends DetallePage {
         this.imei,
       ),
       {
-        sobre: SOBRES.graficaNacionales,
-        noticia: parametros.NOTI2,
-        registrarPuntos: true,
-        registrarFalla: true,
-        cabecera: () => this.cabecera(mercado),
+        envelope: ENVELOPES.graficaNacionales,
+        news: parametros.NOTI2,
+        logPoints: true,
+        logFailure: true,
+        header: () => this.header(mercado),
       },
     );
   }
 
   /** A tap on a market row: that market's chart; the markets are not asked for again. */
   obtenerGraficaMercado(mercado: MarcadorNacional): void {
-    this.cabecera(mercado);
+    this.header(mercado);
     this.obtenerGrafica(mercado);
   }
 
   /** The market record of a tapped row, or the one the list row chose. */
-  private mercadoDe(parametros: ParametrosGrafica): MarcadorNacional | undefined {
-    return this.registroDeGrafica(this.mercados, parametros, CAMPOS_MERCADO_NACIONAL);
+  private marketOf(parametros: ChartParams): MarcadorNacional | undefined {
+    return this.chartRecord(this.mercados, parametros, NATIONAL_MARKET_FIELDS);
   }
 
-  private cabecera(mercado: MarcadorNacional | undefined): void {
+  private header(mercado: MarcadorNacional | undefined): void {
     if (!mercado) return;
     this.nombreProducto = textOf(mercado.NP);
     this.nombreMercado = textOf(mercado.NM);
-    this.valorequi = presentacionEquivalente(mercado);
+    this.valorequi = equivalentPresentation(mercado);
   }
 }

@@ -7,18 +7,18 @@ import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { AlertasService } from '../services/alertas.service';
 import { LoadingService } from '../services/loading.service';
-import type { NotaTecnica } from '../services/precios.interfaces';
+import type { NotaTecnica } from '../services/price.interfaces';
 import { ServiciosService } from '../services/servicios.service';
 import { InternacionalesPage } from './internacionales/internacionales.page';
 import { InternadosPage } from './internados/internados.page';
 import { NacionalesPage } from './nacionales/nacionales.page';
 
-function respuestaCon(notas: unknown): Record<string, unknown> {
+function answerWith(notas: unknown): Record<string, unknown> {
   return { Consulta_Notas_Tecnicas_Web_Services_Select_sp: notas };
 }
 
 /** Builds a notes screen over fake services; `answer` is what the service gives. */
-function crear<T>(page: Type<T>, answer: Observable<unknown> = of(respuestaCon([]))) {
+function create<T>(page: Type<T>, answer: Observable<unknown> = of(answerWith([]))) {
   const order: string[] = [];
   const servicios = {
     obtenerNotasTecnicasNacionales: vi.fn(() => {
@@ -31,8 +31,8 @@ function crear<T>(page: Type<T>, answer: Observable<unknown> = of(respuestaCon([
     dismiss: vi.fn(async () => void order.push('dismiss')),
   };
   const alertas = {
-    presentAlerterror: vi.fn(async (titulo: string, mensaje: string) => {
-      order.push(`alert ${titulo} ${mensaje}`);
+    presentAlerterror: vi.fn(async (title: string, mensaje: string) => {
+      order.push(`alert ${title} ${mensaje}`);
     }),
   };
   TestBed.configureTestingModule({
@@ -51,7 +51,7 @@ function crear<T>(page: Type<T>, answer: Observable<unknown> = of(respuestaCon([
 }
 
 /** The text inside an element, read from its text nodes (Ionic patches `textContent`). */
-function textoDe(el: Element | null): string {
+function textOfElement(el: Element | null): string {
   if (!el) return '';
   const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
   let text = '';
@@ -60,15 +60,17 @@ function textoDe(el: Element | null): string {
 }
 
 /** Title, subtitle and body of each card; null for a line the card doesn't have. */
-function tarjetas(root: HTMLElement) {
+function cards(root: HTMLElement) {
   return [...root.querySelectorAll('ion-card')].map((card) => ({
-    titulo: card.querySelector('.titulo') ? textoDe(card.querySelector('.titulo')) : null,
-    subtitulo: card.querySelector('.subtitulo') ? textoDe(card.querySelector('.subtitulo')) : null,
-    nota: textoDe(card.querySelector('ion-card-content')),
+    title: card.querySelector('.titulo') ? textOfElement(card.querySelector('.titulo')) : null,
+    subtitle: card.querySelector('.subtitulo')
+      ? textOfElement(card.querySelector('.subtitulo'))
+      : null,
+    note: textOfElement(card.querySelector('ion-card-content')),
   }));
 }
 
-const NOTAS: NotaTecnica[] = [
+const NOTES: NotaTecnica[] = [
   { TITULO: 'Arroz - Cosecha 2026 - Región Norte', NOTA: 'Primera línea.\nSegunda línea.' },
   { TITULO: 'Metodología', NOTA: 'Sin guion en el título.' },
   { TITULO: ' Frijol-  Mercados ', NOTA: '<b>no es marcado</b>' },
@@ -88,16 +90,16 @@ describe('technical notes screens', () => {
     ['InternadosPage', InternadosPage as Type<unknown>, 1, 'Internados'],
   ])('%s', (_name, page, tipo, bar) => {
     it(`shows the overlay, asks once for tipo ${tipo} and lists one card per note`, () => {
-      const { root, servicios, order } = crear(page, of(respuestaCon(NOTAS)));
+      const { root, servicios, order } = create(page, of(answerWith(NOTES)));
 
       expect(servicios.obtenerNotasTecnicasNacionales).toHaveBeenCalledExactlyOnceWith(tipo);
       expect(order).toEqual(['present CARGANDO_NOTAS', 'request', 'dismiss']);
-      expect(textoDe(root.querySelector('ion-toolbar[color=primary] ion-title'))).toBe(
+      expect(textOfElement(root.querySelector('ion-toolbar[color=primary] ion-title'))).toBe(
         'Notas Técnicas',
       );
-      expect(textoDe(root.querySelector('ion-title.tipo'))).toBe(bar);
+      expect(textOfElement(root.querySelector('ion-title.tipo'))).toBe(bar);
       expect(root.querySelector('ion-menu-button')).not.toBeNull();
-      expect(tarjetas(root).map((card) => card.nota)).toEqual([
+      expect(cards(root).map((card) => card.note)).toEqual([
         'Primera línea.\nSegunda línea.',
         'Sin guion en el título.',
         '<b>no es marcado</b>',
@@ -110,13 +112,13 @@ describe('technical notes screens', () => {
 
     it.each([
       ['without the list', {}],
-      ['with an object in place of the list', respuestaCon({ TITULO: 'a', NOTA: 'b' })],
-      ['with a text in place of the list', respuestaCon('notas')],
-      ['with an empty list', respuestaCon([])],
+      ['with an object in place of the list', answerWith({ TITULO: 'a', NOTA: 'b' })],
+      ['with a text in place of the list', answerWith('notas')],
+      ['with an empty list', answerWith([])],
       ['that is not an object', 'not json'],
       ['that is null', null],
     ])('shows no card and no message for an answer %s', (_case, answer) => {
-      const { root, alertas, order } = crear(page, of(answer));
+      const { root, alertas, order } = create(page, of(answer));
 
       expect(root.querySelectorAll('ion-card')).toHaveLength(0);
       expect(alertas.presentAlerterror).not.toHaveBeenCalled();
@@ -125,7 +127,7 @@ describe('technical notes screens', () => {
 
     it('takes the overlay down, then shows the lost connection alert on a failure', () => {
       const failure = new Error('connection refused');
-      const { root, order, fixture } = crear(
+      const { root, order, fixture } = create(
         page,
         throwError(() => failure),
       );
@@ -142,11 +144,11 @@ describe('technical notes screens', () => {
 
     const failure = new Error('connection refused');
     it.each([
-      ['an answer', () => of(respuestaCon(NOTAS)), []],
+      ['an answer', () => of(answerWith(NOTES)), []],
       ['a failure', () => throwError(() => failure), [[failure]]],
-    ])('the debug log after %s', (_caso, answer, expected) => {
+    ])('the debug log after %s', (_testCase, answer, expected) => {
       log.mockClear();
-      crear(page, answer());
+      create(page, answer());
       expect(log.mock.calls).toEqual(expected);
     });
 
@@ -154,21 +156,21 @@ describe('technical notes screens', () => {
       ['another screen replaces it', (p: { ionViewWillLeave(): void }) => p.ionViewWillLeave()],
       ['it is gone', (_p: unknown, f: { destroy(): void }) => f.destroy()],
     ])('once %s', (_when, leave) => {
-      function abandonar(answer: Subject<unknown>) {
-        const created = crear(page, answer);
+      function leaveScreen(answer: Subject<unknown>) {
+        const created = create(page, answer);
         leave(created.fixture.componentInstance as { ionViewWillLeave(): void }, created.fixture);
         return created;
       }
 
       it('takes its overlay down at once', () => {
-        const { order } = abandonar(new Subject());
+        const { order } = leaveScreen(new Subject());
         expect(order).toEqual(['present CARGANDO_NOTAS', 'request', 'dismiss']);
       });
 
       it('an answer that comes then shows nothing', () => {
         const answer = new Subject<unknown>();
-        const { root, order, fixture } = abandonar(answer);
-        answer.next(respuestaCon(NOTAS));
+        const { root, order, fixture } = leaveScreen(answer);
+        answer.next(answerWith(NOTES));
         if (!fixture.componentRef.hostView.destroyed) fixture.detectChanges();
         expect(order).toEqual(['present CARGANDO_NOTAS', 'request', 'dismiss']);
         expect(root.querySelectorAll('ion-card')).toHaveLength(0);
@@ -176,7 +178,7 @@ describe('technical notes screens', () => {
 
       it('a failure that comes then shows no alert', () => {
         const answer = new Subject<unknown>();
-        const { alertas } = abandonar(answer);
+        const { alertas } = leaveScreen(answer);
         answer.error(new Error('connection refused'));
         expect(alertas.presentAlerterror).not.toHaveBeenCalled();
       });
@@ -184,11 +186,11 @@ describe('technical notes screens', () => {
 
     // The address changes at the back key; the kit's change of screens follows later.
     it.each([
-      ['an answer', (answer: Subject<unknown>) => answer.next(respuestaCon(NOTAS))],
+      ['an answer', (answer: Subject<unknown>) => answer.next(answerWith(NOTES))],
       ['a failure', (answer: Subject<unknown>) => answer.error(new Error('connection refused'))],
     ])('%s just after the person went back shows nothing, and the overlay goes', (_c, end) => {
       const answer = new Subject<unknown>();
-      const { root, order, fixture } = crear(page, answer);
+      const { root, order, fixture } = create(page, answer);
       TestBed.inject(Location).go('/tabs/tab1');
       end(answer);
       fixture.detectChanges();
@@ -199,9 +201,9 @@ describe('technical notes screens', () => {
 
   describe('card titles', () => {
     it('split at "-" on the national screen: first piece title, second subtitle, trimmed', () => {
-      const { root } = crear(NacionalesPage, of(respuestaCon(NOTAS)));
+      const { root } = create(NacionalesPage, of(answerWith(NOTES)));
 
-      expect(tarjetas(root).map(({ titulo, subtitulo }) => [titulo, subtitulo])).toEqual([
+      expect(cards(root).map(({ title, subtitle }) => [title, subtitle])).toEqual([
         ['Arroz', 'Cosecha 2026'],
         [null, null],
         ['Frijol', 'Mercados'],
@@ -214,9 +216,9 @@ describe('technical notes screens', () => {
       ['InternacionalesPage', InternacionalesPage as Type<unknown>],
       ['InternadosPage', InternadosPage as Type<unknown>],
     ])('show the title whole on %s', (_name, page) => {
-      const { root } = crear(page, of(respuestaCon(NOTAS)));
+      const { root } = create(page, of(answerWith(NOTES)));
 
-      expect(tarjetas(root).map(({ titulo, subtitulo }) => [titulo, subtitulo])).toEqual([
+      expect(cards(root).map(({ title, subtitle }) => [title, subtitle])).toEqual([
         ['Arroz - Cosecha 2026 - Región Norte', null],
         ['Metodología', null],
         [' Frijol-  Mercados ', null],
@@ -236,12 +238,12 @@ describe('technical notes screens', () => {
       ['empty', '', [], false],
       ['missing', undefined, [], false],
       ['null', null, [], false],
-    ])('%s: %o gives %o, available %s', (_case, titulo, pieces, available) => {
-      const { fixture } = crear(NacionalesPage);
+    ])('%s: %o gives %o, available %s', (_case, title, pieces, available) => {
+      const { fixture } = create(NacionalesPage);
       const page = fixture.componentInstance;
 
-      expect(page.reformat(titulo)).toEqual(pieces);
-      expect(page.isAvailable(titulo)).toBe(available);
+      expect(page.reformat(title)).toEqual(pieces);
+      expect(page.isAvailable(title)).toBe(available);
     });
   });
 });

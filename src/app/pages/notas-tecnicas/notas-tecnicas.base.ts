@@ -15,13 +15,13 @@ import { notifications } from 'ionicons/icons';
 
 import { AlertasService } from '../services/alertas.service';
 import { LoadingService } from '../services/loading.service';
-import type { NotaTecnica } from '../services/precios.interfaces';
+import type { NotaTecnica } from '../services/price.interfaces';
 import { ServiciosService } from '../services/servicios.service';
-import { readList, SOBRES, textOf } from '../shared/records.util';
+import { readList, ENVELOPES, textOf } from '../shared/records.util';
 import { screenVisit } from '../shared/screen-address';
 
 /** What the shared notes template uses; each notes screen imports it. */
-export const NOTAS_TECNICAS_IMPORTS = [
+export const TECHNICAL_NOTES_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
@@ -36,9 +36,9 @@ export const NOTAS_TECNICAS_IMPORTS = [
 ];
 
 /** The lines of a card's header; an empty text is a line not shown. */
-export interface CabeceraNota {
-  titulo: string;
-  subtitulo: string;
+export interface NoteHeader {
+  title: string;
+  subtitle: string;
 }
 
 /**
@@ -54,9 +54,9 @@ export abstract class NotasTecnicasBase implements OnInit {
   /** The kind of notes the service is asked for. */
   protected abstract readonly tipo: number;
   /** Text of the second bar, fixed Spanish like the first. */
-  protected abstract readonly tituloTipo: string;
+  protected abstract readonly typeTitle: string;
 
-  private readonly recibidas = signal<NotaTecnica[] | undefined>(undefined);
+  private readonly received = signal<NotaTecnica[] | undefined>(undefined);
 
   protected readonly textOf = textOf;
   /** The overlay goes with the screen; an answer that comes later shows nothing. */
@@ -64,7 +64,7 @@ export abstract class NotasTecnicasBase implements OnInit {
 
   /** The notes on view, in the order of the answer; unset until the answer comes. */
   get notas(): NotaTecnica[] | undefined {
-    return this.recibidas();
+    return this.received();
   }
 
   constructor() {
@@ -87,7 +87,7 @@ export abstract class NotasTecnicasBase implements OnInit {
       next: (answer) => {
         if (this.visit.hasLeft()) return;
         // An answer without a list of notes shows no cards, like an empty one.
-        this.recibidas.set(readList<NotaTecnica>(answer, SOBRES.notasTecnicas));
+        this.received.set(readList<NotaTecnica>(answer, ENVELOPES.notasTecnicas));
         void this.loading.dismiss(this);
       },
       error: (error: unknown) => {
@@ -100,7 +100,7 @@ export abstract class NotasTecnicasBase implements OnInit {
   }
 
   /** A card's title and subtitle; the note's title whole unless a screen splits it. */
-  cabeceraDe(nota: NotaTecnica): CabeceraNota {
-    return { titulo: textOf(nota.TITULO), subtitulo: '' };
+  headerOf(note: NotaTecnica): NoteHeader {
+    return { title: textOf(note.TITULO), subtitle: '' };
   }
 }

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { importFresh } from '../shared/fresh-import';
+import { importFresh } from '../../shell/fresh-import';
 
 /** The three technical notes screens, opened from the side menu. */
 export const NotasTecnicasModule: Routes = [

@@ -5,23 +5,23 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import es from '../../../assets/idiomas/es.json';
 import fr from '../../../assets/idiomas/fr.json';
 import { AlertasService } from './alertas.service';
-import { conDiccionarios } from '../shared/testing/dictionaries.testing';
+import { withDictionaries } from '../../../testing/dictionaries.testing';
 
-interface Boton {
+interface AlertButton {
   text: string;
   handler: () => unknown;
 }
-interface OpcionesAlerta {
+interface AlertOptions {
   header: string;
   message: string;
-  buttons: (string | Boton)[];
+  buttons: (string | AlertButton)[];
 }
 
 describe('AlertasService', () => {
   let service: AlertasService;
   let translate: TranslateService;
   let events: string[];
-  let alertOptions: OpcionesAlerta[];
+  let alertOptions: AlertOptions[];
   let toastOptions: unknown[];
   let finishDismiss: () => void;
   const alert = {
@@ -52,7 +52,7 @@ describe('AlertasService', () => {
         {
           provide: AlertController,
           useValue: {
-            create: async (options: OpcionesAlerta) => {
+            create: async (options: AlertOptions) => {
               alertOptions.push(options);
               return alert;
             },
@@ -71,7 +71,7 @@ describe('AlertasService', () => {
       ],
     });
     translate = TestBed.inject(TranslateService);
-    conDiccionarios(translate);
+    withDictionaries(translate);
     service = TestBed.inject(AlertasService);
   });
 
@@ -112,14 +112,14 @@ describe('AlertasService', () => {
       expect(options.header).toBe('Erreur');
       expect(options.message).toBe(fr.NO_PARAMETROS);
       expect(options.buttons).toHaveLength(1);
-      expect((options.buttons[0] as Boton).text).toBe('Ok');
+      expect((options.buttons[0] as AlertButton).text).toBe('Ok');
     });
 
     it('"Ok" returns false, dismisses the alert and only then goes back one screen', async () => {
       await service.presentAlerterror('ERROR', 'PERDIDA_CONEXION');
-      const boton = alertOptions[0].buttons[0] as Boton;
+      const button = alertOptions[0].buttons[0] as AlertButton;
 
-      expect(boton.handler()).toBe(false);
+      expect(button.handler()).toBe(false);
       expect(alert.dismiss).toHaveBeenCalledTimes(1);
       await Promise.resolve();
       expect(nav.pop).not.toHaveBeenCalled();

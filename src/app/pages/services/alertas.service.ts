@@ -5,14 +5,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
-import { importFresh } from '../shared/fresh-import';
+import { importFresh } from '../../shell/fresh-import';
 import { RootAriaService } from './facilities/root-aria.service';
 
 /**
  * Alerts and toasts. Alert texts go through the dictionaries: a key gives its text in the
  * current language, any other text shows as it is.
  *
- * The alert and toast controls are fetched once the first screen is up (`precargar`), or
+ * The alert and toast controls are fetched once the first screen is up (`preloadControls`), or
  * the first time one is shown, so that the first screen paints without their code.
  */
 @Injectable({ providedIn: 'root' })
@@ -71,7 +71,7 @@ export class AlertasService {
   }
 
   /** Fetches the alert and toast controls ahead of their first use. */
-  async precargar(): Promise<void> {
+  async preloadControls(): Promise<void> {
     await Promise.all([this.alertController(), this.toastController()]);
   }
 

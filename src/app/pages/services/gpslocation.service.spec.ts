@@ -1,45 +1,45 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DeviceIdService } from './facilities/device-id.service';
-import { GeolocationService, Lectura } from './facilities/geolocation.service';
-import { Permiso, PermissionsService } from './facilities/permissions.service';
-import { ClaseIdentidad, PhoneIdentityService } from './facilities/phone-identity.service';
+import { GeolocationService, Reading } from './facilities/geolocation.service';
+import { Permission, PermissionsService } from './facilities/permissions.service';
+import { IdentityKind, PhoneIdentityService } from './facilities/phone-identity.service';
 import { SystemDialogService } from './facilities/system-dialog.service';
-import { GPSlocationService, IMEI_POR_DEFECTO } from './gpslocation.service';
+import { GPSlocationService, DEFAULT_IMEI } from './gpslocation.service';
 
-const FALLO = 'fallo';
+const FAILURE = 'fallo';
 const OK = 'ok';
-type Resultado<T> = T | typeof FALLO;
+type Outcome<T> = T | typeof FAILURE;
 
 /** How each facility answers in one run of the chain. */
-interface Guion {
-  coarse: Resultado<boolean>;
-  phoneState?: Resultado<boolean>;
-  requestCoarse?: Resultado<typeof OK>;
-  requestPhoneState?: Resultado<typeof OK>;
-  canRequest?: Resultado<boolean>;
-  highAccuracy?: Resultado<typeof OK>;
-  position?: Resultado<Lectura>;
-  deviceId?: Resultado<string>;
+interface Script {
+  coarse: Outcome<boolean>;
+  phoneState?: Outcome<boolean>;
+  requestCoarse?: Outcome<typeof OK>;
+  requestPhoneState?: Outcome<typeof OK>;
+  canRequest?: Outcome<boolean>;
+  highAccuracy?: Outcome<typeof OK>;
+  position?: Outcome<Reading>;
+  deviceId?: Outcome<string>;
 }
 
-const LECTURA: Lectura = {
+const READING: Reading = {
   coords: { latitude: 13.69, longitude: -89.19, accuracy: 12 },
   timestamp: 1766440000000,
 };
 const COORDS = { latitude: 13.69, longitude: -89.19, accuracy: 12, timestamp: 1766440000000 };
-const VACIAS = { latitude: '', longitude: '', accuracy: '', timestamp: '' };
+const EMPTY = { latitude: '', longitude: '', accuracy: '', timestamp: '' };
 
 /** The scripted answer; a step the script does not expect fails (and shows in `calls`). */
-function answer<T>(result: Resultado<T> | undefined, what: string): Promise<T> {
+function answer<T>(result: Outcome<T> | undefined, what: string): Promise<T> {
   if (result === undefined) return Promise.reject(new Error(`unexpected: ${what}`));
-  return result === FALLO ? Promise.reject(new Error(what + ' denied')) : Promise.resolve(result);
+  return result === FAILURE ? Promise.reject(new Error(what + ' denied')) : Promise.resolve(result);
 }
 
 describe('GPSlocationService', () => {
-  let guion: Guion;
+  let plan: Script;
   let calls: string[];
-  let identity: Partial<Record<ClaseIdentidad, string | null>>;
+  let identity: Partial<Record<IdentityKind, string | null>>;
   let logs: unknown[][];
   let dialogs: string[];
 
@@ -49,14 +49,14 @@ describe('GPSlocationService', () => {
         {
           provide: PermissionsService,
           useValue: {
-            check: (p: Permiso) => {
+            check: (p: Permission) => {
               calls.push('check ' + p);
-              return answer(p === 'ACCESS_COARSE_LOCATION' ? guion.coarse : guion.phoneState, p);
+              return answer(p === 'ACCESS_COARSE_LOCATION' ? plan.coarse : plan.phoneState, p);
             },
-            request: (p: Permiso) => {
+            request: (p: Permission) => {
               calls.push('request ' + p);
               return answer(
-                p === 'ACCESS_COARSE_LOCATION' ? guion.requestCoarse : guion.requestPhoneState,
+                p === 'ACCESS_COARSE_LOCATION' ? plan.requestCoarse : plan.requestPhoneState,
                 'request ' + p,
               );
             },
@@ -67,15 +67,15 @@ describe('GPSlocationService', () => {
           useValue: {
             canRequestAccuracy: () => {
               calls.push('canRequestAccuracy');
-              return answer(guion.canRequest, 'canRequestAccuracy');
+              return answer(plan.canRequest, 'canRequestAccuracy');
             },
             requestHighAccuracy: () => {
               calls.push('requestHighAccuracy');
-              return answer(guion.highAccuracy, 'requestHighAccuracy');
+              return answer(plan.highAccuracy, 'requestHighAccuracy');
             },
             getCurrentPosition: () => {
               calls.push('getCurrentPosition');
-              return answer(guion.position, 'getCurrentPosition');
+              return answer(plan.position, 'getCurrentPosition');
             },
           },
         },
@@ -84,13 +84,13 @@ describe('GPSlocationService', () => {
           useValue: {
             get: () => {
               calls.push('deviceId');
-              return answer(guion.deviceId, 'deviceId');
+              return answer(plan.deviceId, 'deviceId');
             },
           },
         },
         {
           provide: PhoneIdentityService,
-          useValue: { get: (clase: ClaseIdentidad) => identity[clase] },
+          useValue: { get: (kind: IdentityKind) => identity[kind] },
         },
         { provide: SystemDialogService, useValue: { alert: (m: string) => dialogs.push(m) } },
       ],
@@ -110,14 +110,14 @@ describe('GPSlocationService', () => {
 
   it('starts with empty-text coordinates and no unique id', () => {
     const gps = create();
-    expect(gps.locationCoords).toEqual(VACIAS);
+    expect(gps.locationCoords).toEqual(EMPTY);
     expect(gps.UniqueDeviceID).toBeUndefined();
   });
 
-  it.each<[string, Guion, string[], unknown[][], object, string | undefined, string[]]>([
+  it.each<[string, Script, string[], unknown[][], object, string | undefined, string[]]>([
     [
       'permission held: no request, straight to high accuracy; phone state held: id not read',
-      { coarse: true, highAccuracy: OK, position: LECTURA, phoneState: true },
+      { coarse: true, highAccuracy: OK, position: READING, phoneState: true },
       [
         'check ACCESS_COARSE_LOCATION',
         'requestHighAccuracy',
@@ -134,7 +134,7 @@ describe('GPSlocationService', () => {
       { coarse: false, canRequest: true },
       ['check ACCESS_COARSE_LOCATION', 'canRequestAccuracy'],
       [['4']],
-      VACIAS,
+      EMPTY,
       undefined,
       [],
     ],
@@ -145,7 +145,7 @@ describe('GPSlocationService', () => {
         canRequest: false,
         requestCoarse: OK,
         highAccuracy: OK,
-        position: LECTURA,
+        position: READING,
         phoneState: true,
       },
       [
@@ -163,41 +163,41 @@ describe('GPSlocationService', () => {
     ],
     [
       'the question whether to request fails: the chain ends quietly',
-      { coarse: false, canRequest: FALLO },
+      { coarse: false, canRequest: FAILURE },
       ['check ACCESS_COARSE_LOCATION', 'canRequestAccuracy'],
       [],
-      VACIAS,
+      EMPTY,
       undefined,
       [],
     ],
     [
       'the permission request fails: its message is logged',
-      { coarse: false, canRequest: false, requestCoarse: FALLO },
+      { coarse: false, canRequest: false, requestCoarse: FAILURE },
       ['check ACCESS_COARSE_LOCATION', 'canRequestAccuracy', 'request ACCESS_COARSE_LOCATION'],
       [
         [
           'requestPermission Error requesting location permissions Error: request ACCESS_COARSE_LOCATION denied',
         ],
       ],
-      VACIAS,
+      EMPTY,
       undefined,
       [],
     ],
     [
       'high accuracy refused: stop, coordinates unchanged',
-      { coarse: true, highAccuracy: FALLO },
+      { coarse: true, highAccuracy: FAILURE },
       ['check ACCESS_COARSE_LOCATION', 'requestHighAccuracy'],
       [['Error requesting location permissions {}']],
-      VACIAS,
+      EMPTY,
       undefined,
       [],
     ],
     [
       'position not read: "Error getting location…", READ_PHONE_STATE never asked',
-      { coarse: true, highAccuracy: OK, position: FALLO },
+      { coarse: true, highAccuracy: OK, position: FAILURE },
       ['check ACCESS_COARSE_LOCATION', 'requestHighAccuracy', 'getCurrentPosition'],
       [['Error getting locationError: getCurrentPosition denied']],
-      VACIAS,
+      EMPTY,
       undefined,
       [],
     ],
@@ -206,7 +206,7 @@ describe('GPSlocationService', () => {
       {
         coarse: true,
         highAccuracy: OK,
-        position: LECTURA,
+        position: READING,
         phoneState: false,
         requestPhoneState: OK,
         deviceId: 'a1b2c3d4',
@@ -226,7 +226,7 @@ describe('GPSlocationService', () => {
     ],
     [
       'phone-state check fails: the system dialog "Error! …"',
-      { coarse: true, highAccuracy: OK, position: LECTURA, phoneState: FALLO },
+      { coarse: true, highAccuracy: OK, position: READING, phoneState: FAILURE },
       [
         'check ACCESS_COARSE_LOCATION',
         'requestHighAccuracy',
@@ -243,9 +243,9 @@ describe('GPSlocationService', () => {
       {
         coarse: true,
         highAccuracy: OK,
-        position: LECTURA,
+        position: READING,
         phoneState: false,
-        requestPhoneState: FALLO,
+        requestPhoneState: FAILURE,
       },
       [
         'check ACCESS_COARSE_LOCATION',
@@ -264,10 +264,10 @@ describe('GPSlocationService', () => {
       {
         coarse: true,
         highAccuracy: OK,
-        position: LECTURA,
+        position: READING,
         phoneState: false,
         requestPhoneState: OK,
-        deviceId: FALLO,
+        deviceId: FAILURE,
       },
       [
         'check ACCESS_COARSE_LOCATION',
@@ -284,15 +284,15 @@ describe('GPSlocationService', () => {
     ],
     [
       'browser-like, the check throws: only a log, coordinates stay empty texts',
-      { coarse: FALLO },
+      { coarse: FAILURE },
       ['check ACCESS_COARSE_LOCATION'],
       [[new Error('ACCESS_COARSE_LOCATION denied')]],
-      VACIAS,
+      EMPTY,
       undefined,
       [],
     ],
   ])('%s', async (_name, script, expectedCalls, expectedLogs, coords, uid, expectedDialogs) => {
-    guion = script;
+    plan = script;
     const gps = create();
     await expect(gps.checkGPSPermission()).resolves.toBeUndefined();
     expect(calls).toEqual(expectedCalls);
@@ -303,13 +303,13 @@ describe('GPSlocationService', () => {
   });
 
   it('a later failed reading keeps the previous coordinates; a later reading overwrites them', async () => {
-    guion = { coarse: true, highAccuracy: OK, position: LECTURA, phoneState: true };
+    plan = { coarse: true, highAccuracy: OK, position: READING, phoneState: true };
     const gps = create();
     await gps.checkGPSPermission();
-    guion = { coarse: true, highAccuracy: OK, position: FALLO };
+    plan = { coarse: true, highAccuracy: OK, position: FAILURE };
     await gps.checkGPSPermission();
     expect(gps.locationCoords).toEqual(COORDS);
-    guion = {
+    plan = {
       coarse: true,
       highAccuracy: OK,
       phoneState: true,
@@ -321,7 +321,7 @@ describe('GPSlocationService', () => {
 
   describe('identity', () => {
     beforeEach(() => {
-      guion = { coarse: FALLO };
+      plan = { coarse: FAILURE };
       identity = {
         IMEI: '356938035643809',
         ICCID: '8991101200003204510',
@@ -342,8 +342,8 @@ describe('GPSlocationService', () => {
       ['IMEI ', undefined],
       ['', undefined],
       ['SERIAL', undefined],
-    ])('getID_UID(%o) gives %o', (clase, value) => {
-      expect(create().getID_UID(clase)).toBe(value);
+    ])('getID_UID(%o) gives %o', (kind, value) => {
+      expect(create().getID_UID(kind)).toBe(value);
     });
 
     it.each<[string | null | undefined, string]>([
@@ -357,7 +357,7 @@ describe('GPSlocationService', () => {
     });
 
     it('the fallback identity has sixteen digits', () => {
-      expect(IMEI_POR_DEFECTO).toMatch(/^\d{16}$/);
+      expect(DEFAULT_IMEI).toMatch(/^\d{16}$/);
     });
   });
 });

@@ -3,14 +3,14 @@ import { inject, Injectable } from '@angular/core';
 import { DeviceIdService } from './facilities/device-id.service';
 import { GeolocationService } from './facilities/geolocation.service';
 import { PermissionsService } from './facilities/permissions.service';
-import { ClaseIdentidad, PhoneIdentityService } from './facilities/phone-identity.service';
+import { IdentityKind, PhoneIdentityService } from './facilities/phone-identity.service';
 import { SystemDialogService } from './facilities/system-dialog.service';
-import type { Coordenadas } from './precios.interfaces';
+import type { Coordinates } from './price.interfaces';
 
 /** Identity sent to the price service when the phone gives no IMEI. */
-export const IMEI_POR_DEFECTO = '0123456789012345';
+export const DEFAULT_IMEI = '0123456789012345';
 
-const CLASES_IDENTIDAD: readonly string[] = ['IMEI', 'ICCID', 'IMSI', 'MAC', 'UUID'];
+const IDENTITY_KINDS: readonly string[] = ['IMEI', 'ICCID', 'IMSI', 'MAC', 'UUID'];
 
 /**
  * The user's location and the phone's identity, which the detail screens send with their
@@ -26,7 +26,7 @@ export class GPSlocationService {
   private readonly phoneIdentity = inject(PhoneIdentityService);
   private readonly systemDialog = inject(SystemDialogService);
 
-  locationCoords: Coordenadas = { latitude: '', longitude: '', accuracy: '', timestamp: '' };
+  locationCoords: Coordinates = { latitude: '', longitude: '', accuracy: '', timestamp: '' };
   UniqueDeviceID: string | undefined;
 
   /** Starts the chain; returns once it has ended, however it ends. */
@@ -116,14 +116,14 @@ export class GPSlocationService {
   }
 
   /** The phone's identity value of that kind (matched exactly), or nothing. */
-  getID_UID(clase: string): string | null | undefined {
-    if (!CLASES_IDENTIDAD.includes(clase)) return undefined;
-    return this.phoneIdentity.get(clase as ClaseIdentidad);
+  getID_UID(kind: string): string | null | undefined {
+    if (!IDENTITY_KINDS.includes(kind)) return undefined;
+    return this.phoneIdentity.get(kind as IdentityKind);
   }
 
   /** The IMEI, or the fallback identity when the phone gives none. */
   inicializaUID(): string {
     const imei = this.getID_UID('IMEI');
-    return imei === undefined || imei === null ? IMEI_POR_DEFECTO : imei;
+    return imei === undefined || imei === null ? DEFAULT_IMEI : imei;
   }
 }

@@ -4,7 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { MockInstance } from 'vitest';
 
 import { LoadingService } from './loading.service';
-import { conDiccionarios } from '../shared/testing/dictionaries.testing';
+import { withDictionaries } from '../../../testing/dictionaries.testing';
 
 /** A promise whose settling the test decides. */
 function deferred<T = void>() {
@@ -82,7 +82,7 @@ describe('LoadingService', () => {
     TestBed.configureTestingModule({
       providers: [provideTranslateService(), { provide: LoadingController, useValue: kit }],
     });
-    conDiccionarios(TestBed.inject(TranslateService));
+    withDictionaries(TestBed.inject(TranslateService));
     service = TestBed.inject(LoadingService);
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -234,8 +234,8 @@ describe('LoadingService', () => {
     ['unnamed', undefined],
   ])(
     'a %s overlay dismissed while it waits for the leaving one is never created',
-    async (_caso, dueno) => {
-      await service.present('CARGANDO', dueno);
+    async (_testCase, owner) => {
+      await service.present('CARGANDO', owner);
       kit.created[0].appearing.resolve();
       await settle();
       let leave!: () => void;
@@ -246,10 +246,10 @@ describe('LoadingService', () => {
         return true;
       });
       kit.dismiss.mockImplementationOnce(async () => kit.created[0].dismiss());
-      void service.dismiss(dueno);
-      const presenting = service.present('CARGANDO_GRAFICA', dueno);
+      void service.dismiss(owner);
+      const presenting = service.present('CARGANDO_GRAFICA', owner);
       // The chart's answer comes while the records' overlay is still leaving.
-      void service.dismiss(dueno);
+      void service.dismiss(owner);
       leave();
       await presenting;
       await settle();
@@ -258,7 +258,7 @@ describe('LoadingService', () => {
       expect(kit.onScreen).toEqual([]);
       expect(log.mock.calls.filter(([line]) => line === 'presented')).toHaveLength(1);
       // A later overlay is not held up by the one given up.
-      const next = service.present('CARGANDO', dueno);
+      const next = service.present('CARGANDO', owner);
       await next;
       expect(kit.created).toHaveLength(2);
     },
@@ -277,18 +277,18 @@ describe('LoadingService', () => {
   });
 
   describe('with the screen that asks named', () => {
-    const lista = {};
-    const detalle = {};
+    const list = {};
+    const detail = {};
 
     it("a screen's dismiss removes its own overlay, not the one on top", async () => {
-      await service.present('INICIALIZANDO', lista);
+      await service.present('INICIALIZANDO', list);
       kit.created[0].appearing.resolve();
       await settle();
-      await service.present('CARGANDO', detalle);
+      await service.present('CARGANDO', detail);
       kit.created[1].appearing.resolve();
       await settle();
 
-      await service.dismiss(lista);
+      await service.dismiss(list);
       expect(kit.onScreen).toEqual([kit.created[1]]);
       expect(kit.created[0].dismiss).toHaveBeenCalledTimes(1);
       expect(kit.dismiss).not.toHaveBeenCalled();
@@ -296,18 +296,18 @@ describe('LoadingService', () => {
     });
 
     it('a dismiss of a screen that has none on screen takes nothing away', async () => {
-      await service.present('CARGANDO', detalle);
+      await service.present('CARGANDO', detail);
       kit.created[0].appearing.resolve();
       await settle();
-      await service.dismiss(lista);
-      await service.dismiss(lista);
+      await service.dismiss(list);
+      await service.dismiss(list);
       expect(kit.onScreen).toEqual([kit.created[0]]);
       expect(kit.removals).toBe(0);
     });
 
     it("a screen's dismiss before its overlay appeared: it goes once it has", async () => {
-      await service.present('CARGANDO', detalle);
-      await service.dismiss(detalle);
+      await service.present('CARGANDO', detail);
+      await service.dismiss(detail);
       kit.created[0].appearing.resolve();
       await settle();
       expect(kit.onScreen).toEqual([]);
@@ -315,8 +315,8 @@ describe('LoadingService', () => {
     });
 
     it("another screen's dismiss doesn't cancel an overlay on its way", async () => {
-      await service.present('CARGANDO', detalle);
-      await service.dismiss(lista);
+      await service.present('CARGANDO', detail);
+      await service.dismiss(list);
       kit.created[0].appearing.resolve();
       await settle();
       expect(kit.onScreen).toEqual([kit.created[0]]);

@@ -5,9 +5,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { RootAriaService } from './facilities/root-aria.service';
 
 /** One overlay asked for, from its request until it has gone again. */
-interface Peticion {
+interface OverlayRequest {
   /** The screen that asked for it, if it said. */
-  dueno: object | undefined;
+  owner: object | undefined;
   /** A dismiss came for it before it had appeared: it removes itself once it has. */
   isCancelled: boolean;
   /** The overlay once it is on screen. */
@@ -43,18 +43,24 @@ export class LoadingService {
 
   isLoading = false;
   /** Overlays asked for and not yet gone. */
-  private readonly requests = new Set<Peticion>();
+  private readonly requests = new Set<OverlayRequest>();
   /** Overlays asked to go that may still be on screen. */
   private readonly leaving = new Set<Promise<void>>();
 
   /** Shows the overlay with the translation of `mensaje`; completes once it is created. */
-  async present(mensaje: string, dueno?: object): Promise<void> {
+  async present(mensaje: string, owner?: object): Promise<void> {
     this.isLoading = true;
     // Looked up now: a language change while it waits does not reach it.
     const message = this.translate.instant(mensaje);
     let markGone!: () => void;
     const gone = new Promise<void>((resolve) => (markGone = resolve));
-    const request: Peticion = { dueno, isCancelled: false, onScreen: undefined, gone, markGone };
+    const request: OverlayRequest = {
+      owner,
+      isCancelled: false,
+      onScreen: undefined,
+      gone,
+      markGone,
+    };
     this.requests.add(request);
     void gone.then(() => this.requests.delete(request));
     let loading: HTMLIonLoadingElement;
@@ -88,12 +94,12 @@ export class LoadingService {
   }
 
   /** Whether a dismiss came for the overlay after it was asked for. */
-  private isUnwanted(request: Peticion): boolean {
-    return request.isCancelled || (request.dueno === undefined && !this.isLoading);
+  private isUnwanted(request: OverlayRequest): boolean {
+    return request.isCancelled || (request.owner === undefined && !this.isLoading);
   }
 
   /** Gives up an overlay that has not been shown. */
-  private abandon(request: Peticion): void {
+  private abandon(request: OverlayRequest): void {
     request.markGone();
     console.log('abort presenting');
   }
@@ -102,10 +108,10 @@ export class LoadingService {
    * Removes the top-most overlay, or with a screen named the overlays that screen asked
    * for; with none on screen nothing happens.
    */
-  async dismiss(dueno?: object): Promise<void> {
+  async dismiss(owner?: object): Promise<void> {
     this.isLoading = false;
     const mine = [...this.requests].filter(
-      (request) => dueno === undefined || request.dueno === dueno,
+      (request) => owner === undefined || request.owner === owner,
     );
     for (const request of mine) {
       if (request.onScreen || request.isCancelled) continue;
@@ -113,7 +119,7 @@ export class LoadingService {
       request.isCancelled = true;
       this.whileLeaving(request.gone);
     }
-    if (dueno !== undefined) {
+    if (owner !== undefined) {
       const shown = mine.filter((request) => request.onScreen);
       for (const request of shown) this.requests.delete(request);
       const removed = await Promise.all(

@@ -9,20 +9,20 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import en from '../../../assets/idiomas/en.json';
 import es from '../../../assets/idiomas/es.json';
-import { provideTranslation } from '../../app.config';
+import { provideTranslation } from '../../shell/app.config';
 import { AlertasService } from './alertas.service';
-import { CambioRed, NetworkInfoService } from './facilities/network-info.service';
+import { NetworkChange, NetworkInfoService } from './facilities/network-info.service';
 import { NetworkService } from './network.service';
 
 describe('NetworkService', () => {
   let toasts: string[];
-  let listener: ((change: CambioRed) => void) | undefined;
+  let listener: ((change: NetworkChange) => void) | undefined;
   let android: boolean;
-  let atStart: () => Promise<CambioRed>;
+  let atStart: () => Promise<NetworkChange>;
   /** The phone's reports: one listener at a time, until it is let go. */
   const networkInfo = {
     isAndroid: () => android,
-    onChange: vi.fn((l: (change: CambioRed) => void) => {
+    onChange: vi.fn((l: (change: NetworkChange) => void) => {
       listener = l;
       return () => {
         if (listener === l) listener = undefined;
@@ -125,7 +125,7 @@ describe('NetworkService', () => {
       expect(flags).toEqual([true, true, true]);
     });
 
-    it.each<[string, CambioRed]>([
+    it.each<[string, NetworkChange]>([
       ['on wifi', { connected: true, connectionType: 'wifi' }],
       ['without a network', { connected: false, connectionType: 'none' }],
     ])(
@@ -143,8 +143,8 @@ describe('NetworkService', () => {
     );
 
     it('a report that comes before the connection at start is known stands', async () => {
-      let tell!: (connection: CambioRed) => void;
-      const told = new Promise<CambioRed>((resolve) => (tell = resolve));
+      let tell!: (connection: NetworkChange) => void;
+      const told = new Promise<NetworkChange>((resolve) => (tell = resolve));
       atStart = () => told;
       create();
       listener!({ connected: false, connectionType: 'none' });

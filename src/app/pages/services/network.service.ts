@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, fromEvent, map, merge, Observable, of } from 'rxjs';
 
 import { AlertasService } from './alertas.service';
-import { CambioRed, NetworkInfoService } from './facilities/network-info.service';
+import { NetworkChange, NetworkInfoService } from './facilities/network-info.service';
 
 /**
  * Announces by toasts each loss and return of the network while the app runs. On Android
@@ -25,9 +25,9 @@ export class NetworkService {
   readonly hasConnection = new BehaviorSubject<boolean>(true);
   online: Observable<boolean> | undefined;
   private connectionType = '';
-  private lastConnection: CambioRed | undefined;
+  private lastConnection: NetworkChange | undefined;
   /** The toasts asked for, in order. */
-  private avisos = Promise.resolve();
+  private notices = Promise.resolve();
 
   constructor() {
     // Listeners to the window and to the phone would outlive the injector that holds the
@@ -62,7 +62,7 @@ export class NetworkService {
     return this.hasConnection.asObservable();
   }
 
-  private onPhoneReport(report: CambioRed): void {
+  private onPhoneReport(report: NetworkChange): void {
     const last = this.lastConnection;
     this.lastConnection = report;
     if (last?.connected === report.connected && last.connectionType === report.connectionType) {
@@ -75,37 +75,37 @@ export class NetworkService {
 
   private onConnect(): void {
     const red = this.getNetworkType();
-    this.avisar('RED_CONECTADA', { red });
+    this.tell('RED_CONECTADA', { red });
     this.hasConnection.next(true);
   }
 
   private onDisconnect(): void {
-    this.avisar('RED_DESCONECTADA');
+    this.tell('RED_DESCONECTADA');
     this.hasConnection.next(false);
   }
 
   private onBrowserState(isOnline: boolean): void {
     if (isOnline) {
-      this.avisar('NAVEGADOR_CONECTADO');
+      this.tell('NAVEGADOR_CONECTADO');
       this.hasConnection.next(true);
     } else {
-      this.avisar('NAVEGADOR_DESCONECTADO');
+      this.tell('NAVEGADOR_DESCONECTADO');
       this.hasConnection.next(false);
       console.log(isOnline);
     }
   }
 
   /**
-   * A toast with the text of `clave` in the language current at the change. No dictionary
+   * A toast with the text of `key` in the language current at the change. No dictionary
    * is waited for: Spanish comes with the app's code, and a language chosen later becomes
    * current only once its dictionary has been read (one that can't be read leaves the
    * Spanish texts). The toasts are shown one after the other, so that they keep the order
    * of the changes while the toast control's code may still be on its way.
    */
-  private avisar(clave: string, params?: object): void {
-    const texto: string = this.translate.instant(clave, params);
-    this.avisos = this.avisos
-      .then(() => this.alertas.presentToast(texto))
+  private tell(key: string, params?: object): void {
+    const text: string = this.translate.instant(key, params);
+    this.notices = this.notices
+      .then(() => this.alertas.presentToast(text))
       .catch((error: unknown) => console.log(error));
   }
 }

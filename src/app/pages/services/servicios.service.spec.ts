@@ -4,16 +4,16 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { ServiciosService, TIEMPO_ESPERA_MS } from './servicios.service';
-import { cerrarBanco } from '../shared/testing/close-bench.testing';
+import { ServiciosService, TIMEOUT_MS } from './servicios.service';
+import { closeBench } from '../../../testing/close-bench.testing';
 
 const BASE = '/tervalmovilcp_v2/';
 const IMEI = '0123456789012345';
 
-type Operacion = (s: ServiciosService) => Observable<unknown>;
+type Operation = (s: ServiciosService) => Observable<unknown>;
 
 /** The seven operations: arguments → URL and the exact JSON text of the body. */
-const OPERACIONES: [string, Operacion, string, string][] = [
+const OPERATIONS: [string, Operation, string, string][] = [
   [
     '1 national list, tipo 2 as a number',
     (s) => s.productosnacionales(2),
@@ -114,12 +114,12 @@ describe('ServiciosService', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
     });
 
-    afterEach(() => cerrarBanco({ http }, { ignoreCancelled: true }));
+    afterEach(() => closeBench({ http }, { ignoreCancelled: true }));
 
-    it.each(OPERACIONES)('%s', (_name, operacion, path, body) => {
+    it.each(OPERATIONS)('%s', (_name, operation, path, body) => {
       const answer = { anything: ['as it came'] };
       let received: unknown;
-      operacion(service).subscribe((value) => (received = value));
+      operation(service).subscribe((value) => (received = value));
 
       const req = http.expectOne(BASE + path);
       expect(req.request.method).toBe('POST');
@@ -172,8 +172,8 @@ describe('ServiciosService', () => {
     it('hands over a body without the expected envelope unchanged', () => {
       let received: unknown;
       service.productosnacionales(2).subscribe((value) => (received = value));
-      http.expectOne(BASE + 'services/webServicesMarcadores.php').flush({ otra: 1 });
-      expect(received).toEqual({ otra: 1 });
+      http.expectOne(BASE + 'services/webServicesMarcadores.php').flush({ other: 1 });
+      expect(received).toEqual({ other: 1 });
     });
 
     it('keeps overlapping requests apart: each caller gets its own answer', () => {
@@ -223,7 +223,7 @@ describe('ServiciosService', () => {
     });
 
     it('waits 30 s by default before a request fails as "no answer"', () => {
-      expect(TestBed.inject(TIEMPO_ESPERA_MS)).toBe(30000);
+      expect(TestBed.inject(TIMEOUT_MS)).toBe(30000);
       vi.useFakeTimers();
       const error = vi.fn();
       service.detalleprodnacionales('12', '3', '', '', IMEI).subscribe({ error });
@@ -255,12 +255,12 @@ describe('ServiciosService', () => {
     });
   });
 
-  it('takes the time-out from TIEMPO_ESPERA_MS', () => {
+  it('takes the time-out from TIMEOUT_MS', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: TIEMPO_ESPERA_MS, useValue: 50 },
+        { provide: TIMEOUT_MS, useValue: 50 },
       ],
     });
     vi.useFakeTimers();

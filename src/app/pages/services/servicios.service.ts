@@ -5,21 +5,21 @@ import { catchError, Observable, throwError, timeout, TimeoutError } from 'rxjs'
 import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
 import { environment } from '../../../environments/environment';
 import type {
-  RespuestaDetalleInternacionales,
-  RespuestaDetalleNacionales,
-  RespuestaGraficaInternacionales,
-  RespuestaGraficaNacionales,
-  RespuestaInternacionales,
-  RespuestaNacionales,
-  RespuestaNotasTecnicas,
-  TextoONumero,
-  ValorEnviado,
-} from './precios.interfaces';
+  InternationalDetailAnswer,
+  NationalDetailAnswer,
+  InternationalChartAnswer,
+  NationalChartAnswer,
+  InternationalListAnswer,
+  NationalListAnswer,
+  TechnicalNotesAnswer,
+  TextOrNumber,
+  SentValue,
+} from './price.interfaces';
 
 /** How long a request may go unanswered before it fails as "no answer". */
-export const TIEMPO_ESPERA_MS = new InjectionToken<number>('TIEMPO_ESPERA_MS', {
+export const TIMEOUT_MS = new InjectionToken<number>('TIMEOUT_MS', {
   providedIn: 'root',
-  factory: () => environment.tiempoEsperaMs,
+  factory: () => environment.timeoutMs,
 });
 
 /**
@@ -30,7 +30,7 @@ export const TIEMPO_ESPERA_MS = new InjectionToken<number>('TIEMPO_ESPERA_MS', {
 @Injectable({ providedIn: 'root' })
 export class ServiciosService {
   private readonly http = inject(HttpClient);
-  private readonly tiempoEsperaMs = inject(TIEMPO_ESPERA_MS);
+  private readonly timeoutMs = inject(TIMEOUT_MS);
 
   readonly httpHeaders = new HttpHeaders({ 'Content-Type': 'application/json' });
   readonly configuracion = inject(AppConfiguracion).configuracion;
@@ -43,19 +43,19 @@ export class ServiciosService {
   readonly notasTecNacionales = this.url(this.configuracion.notasNacionales);
 
   /** National price list. */
-  productosnacionales(id: number): Observable<RespuestaNacionales> {
+  productosnacionales(id: number): Observable<NationalListAnswer> {
     console.log(id);
     return this.post(this.productosNacionales, { tipo: id });
   }
 
   /** A national product in every market that reports it. */
   detalleprodnacionales(
-    prod: ValorEnviado,
-    mercado: ValorEnviado,
+    prod: SentValue,
+    mercado: SentValue,
     latitud: number | '',
     longitud: number | '',
     imei: string,
-  ): Observable<RespuestaDetalleNacionales> {
+  ): Observable<NationalDetailAnswer> {
     return this.post(this.detalleProdNacionales, {
       producto: prod,
       tipo: mercado,
@@ -67,13 +67,13 @@ export class ServiciosService {
 
   /** Price history of a national product in one market. */
   obtenerDatosGraficaNacionales(
-    prod: ValorEnviado,
-    mercado: ValorEnviado,
-    equivalencia: ValorEnviado,
+    prod: SentValue,
+    mercado: SentValue,
+    equivalencia: SentValue,
     latitud: number | '',
     longitud: number | '',
     imei: string,
-  ): Observable<RespuestaGraficaNacionales> {
+  ): Observable<NationalChartAnswer> {
     return this.post(this.graficaNacionales, {
       producto: prod,
       mercado,
@@ -85,18 +85,18 @@ export class ServiciosService {
   }
 
   /** International (`id` 1) or internados (`id` 2) price list. */
-  productosinternacionales(id: number): Observable<RespuestaInternacionales> {
+  productosinternacionales(id: number): Observable<InternationalListAnswer> {
     return this.post(this.productosInternacionales, { tipo: id });
   }
 
   /** An international or internados product's records. */
   detalleprodInternacionales(
-    prod: ValorEnviado,
-    tipo: ValorEnviado,
+    prod: SentValue,
+    tipo: SentValue,
     latitud: number | '',
     longitud: number | '',
     imei: string,
-  ): Observable<RespuestaDetalleInternacionales> {
+  ): Observable<InternationalDetailAnswer> {
     return this.post(this.detalleProdInternacionales, {
       producto: prod,
       tipo,
@@ -108,15 +108,15 @@ export class ServiciosService {
 
   /** Price history of an international or internados product. */
   obtenerGraficaInternacionales(
-    producto: ValorEnviado,
-    tipo: TextoONumero,
-    desf1: ValorEnviado,
-    detf2: ValorEnviado,
+    producto: SentValue,
+    tipo: TextOrNumber,
+    desf1: SentValue,
+    detf2: SentValue,
     unidad: string,
     coordx: number | '',
     coordy: number | '',
     imei: string,
-  ): Observable<RespuestaGraficaInternacionales> {
+  ): Observable<InternationalChartAnswer> {
     return this.post(this.graficaInternacionales, {
       producto,
       tipo,
@@ -130,7 +130,7 @@ export class ServiciosService {
   }
 
   /** Technical notes: `tipo` 2 national, 0 international, 1 internados. */
-  obtenerNotasTecnicasNacionales(tipo: number): Observable<RespuestaNotasTecnicas> {
+  obtenerNotasTecnicasNacionales(tipo: number): Observable<TechnicalNotesAnswer> {
     return this.post(this.notasTecNacionales, { tipo });
   }
 
@@ -144,7 +144,7 @@ export class ServiciosService {
    */
   private post<T>(url: string, body: object): Observable<T> {
     return this.http.post<T>(url, body, { headers: this.httpHeaders }).pipe(
-      timeout(this.tiempoEsperaMs),
+      timeout(this.timeoutMs),
       catchError((error: unknown) =>
         throwError(() =>
           error instanceof TimeoutError

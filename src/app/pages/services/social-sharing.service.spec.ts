@@ -4,15 +4,15 @@ import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
 import { SharingFacility } from './facilities/sharing.service';
 import { SocialSharingService } from './social-sharing.service';
 
-type Red = 'whatsapp' | 'facebook' | 'twitter';
-const METODO = {
+type Network = 'whatsapp' | 'facebook' | 'twitter';
+const METHOD = {
   whatsapp: 'shareViaWhatsApp',
   facebook: 'shareViaFacebook',
   twitter: 'shareViaTwitter',
 } as const;
 
 describe('SocialSharingService', () => {
-  let facility: Record<(typeof METODO)[Red], ReturnType<typeof vi.fn>>;
+  let facility: Record<(typeof METHOD)[Network], ReturnType<typeof vi.fn>>;
   let service: SocialSharingService;
   let link: string;
   let log: ReturnType<typeof vi.spyOn>;
@@ -33,13 +33,13 @@ describe('SocialSharingService', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it.each(['whatsapp', 'facebook', 'twitter'] as Red[])(
+  it.each(['whatsapp', 'facebook', 'twitter'] as Network[])(
     '%s hands message, image and link to the facility in that order',
     async (red) => {
-      facility[METODO[red]].mockResolvedValue('ok');
+      facility[METHOD[red]].mockResolvedValue('ok');
       service[red]('data:image/png;base64,UE5H', 'TEXTO');
       service[red](undefined, undefined);
-      expect(facility[METODO[red]].mock.calls).toEqual([
+      expect(facility[METHOD[red]].mock.calls).toEqual([
         ['TEXTO', 'data:image/png;base64,UE5H', link],
         [undefined, undefined, link],
       ]);
@@ -52,9 +52,9 @@ describe('SocialSharingService', () => {
     ['whatsapp', 'error:Error: no instalada'],
     ['facebook', 'error:Error: no instalada'],
     ['twitter', new Error('no instalada')],
-  ] as [Red, unknown][])('%s writes a failure to the debug log as %o', async (red, linea) => {
-    facility[METODO[red]].mockRejectedValue(new Error('no instalada'));
+  ] as [Network, unknown][])('%s writes a failure to the debug log as %o', async (red, line) => {
+    facility[METHOD[red]].mockRejectedValue(new Error('no instalada'));
     service[red]('img', 'texto');
-    await vi.waitFor(() => expect(log).toHaveBeenCalledExactlyOnceWith(linea));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledExactlyOnceWith(line));
   });
 });

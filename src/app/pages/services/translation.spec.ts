@@ -10,15 +10,15 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import en from '../../../assets/idiomas/en.json';
 import es from '../../../assets/idiomas/es.json';
 import fr from '../../../assets/idiomas/fr.json';
-import { conDiccionarios } from '../shared/testing/dictionaries.testing';
-import { provideTranslation } from '../../app.config';
+import { withDictionaries } from '../../../testing/dictionaries.testing';
+import { provideTranslation } from '../../shell/app.config';
 
 /**
  * The 22 keys of the app's texts, then those for assistive technology added since (trend and
  * news marks, the back and share buttons, the chart's name and description), in the order
  * of every dictionary.
  */
-const CLAVES = [
+const KEYS = [
   'PRECIOS',
   'BUSCAR',
   'NACIONALES',
@@ -53,15 +53,15 @@ const CLAVES = [
   'GRAFICA_SIN_PRECIOS',
 ];
 
-const DICCIONARIOS: [string, Record<string, unknown>][] = [
+const DICTIONARIES: [string, Record<string, unknown>][] = [
   ['es', es],
   ['en', en],
   ['fr', fr],
 ];
 
 describe('translation dictionaries', () => {
-  it.each(DICCIONARIOS)('%s holds the 32 keys in order, each a non-empty flat text', (_l, dict) => {
-    expect(Object.keys(dict)).toEqual(CLAVES);
+  it.each(DICTIONARIES)('%s holds the 32 keys in order, each a non-empty flat text', (_l, dict) => {
+    expect(Object.keys(dict)).toEqual(KEYS);
     for (const value of Object.values(dict)) {
       expect(typeof value).toBe('string');
       expect(value).not.toBe('');
@@ -97,11 +97,11 @@ describe('translation dictionaries', () => {
     ],
     ['es', 'NO_PARAMETROS', 'No se encuantran parametros de busqueda al consultar los mercados.'],
   ])('%s %s is %o', (lang, key, text) => {
-    const dict = Object.fromEntries(DICCIONARIOS)[lang];
+    const dict = Object.fromEntries(DICTIONARIES)[lang];
     expect(dict[key]).toBe(text);
   });
 
-  it.each(DICCIONARIOS)('%s holds the placeholders its callers fill, and no others', (_l, dict) => {
+  it.each(DICTIONARIES)('%s holds the placeholders its callers fill, and no others', (_l, dict) => {
     const placeholders = Object.entries(dict)
       .map(
         ([key, text]) =>
@@ -116,7 +116,7 @@ describe('translation dictionaries', () => {
     expect(Object.fromEntries(placeholders)).toEqual({
       RED_CONECTADA: ['{{red}}'],
       GRAFICA_TITULO: ['{{mercado}}', '{{producto}}'],
-      GRAFICA_RESUMEN: ['{{fecha}}', '{{maximo}}', '{{minimo}}', '{{ultimo}}'],
+      GRAFICA_RESUMEN: ['{{date}}', '{{highest}}', '{{latest}}', '{{lowest}}'],
     });
   });
 
@@ -133,7 +133,7 @@ describe('translation dictionaries', () => {
     });
 
     describe('with the three dictionaries', () => {
-      beforeEach(() => conDiccionarios(translate));
+      beforeEach(() => withDictionaries(translate));
 
       it('looks keys up in the current language', () => {
         expect(translate.instant('PRECIOS')).toBe('Precios');
@@ -145,9 +145,9 @@ describe('translation dictionaries', () => {
       });
 
       it('then in Spanish, for a key that the current dictionary lacks', () => {
-        const { CARGANDO: _sinCargando, ...parcial } = fr;
-        void _sinCargando;
-        translate.setTranslation('xx', parcial);
+        const { CARGANDO: _withoutLoading, ...partial } = fr;
+        void _withoutLoading;
+        translate.setTranslation('xx', partial);
         translate.use('xx');
         expect(translate.instant('PRECIOS')).toBe('Les prix');
         expect(translate.instant('CARGANDO')).toBe('Cargando datos...');

@@ -1,23 +1,23 @@
 import { Injectable } from '@angular/core';
 
-import type { OpcionesGrafica } from './chart-options';
-import type { Lienzo } from './chart-titles';
-import { importFresh } from './fresh-import';
+import type { ChartOptions } from './chart-options';
+import type { Canvas } from './chart-titles';
+import { importFresh } from '../../shell/fresh-import';
 
 /** A drawn chart, as far as its image needs it. */
-export interface GraficaDibujada {
+export interface DrawnChart {
   renderToSVGString(): string;
 }
 
 type ChartEngine = typeof import('./chart-engine');
 
 /** The chart's settings for a drawing area as wide as the given one. */
-export type OpcionesParaLienzo = (lienzo: Lienzo) => OpcionesGrafica;
+export type OptionsForCanvas = (canvas: Canvas) => ChartOptions;
 
 /** An area whose chart follows its width, and the settings it is drawn with. */
-interface Seguimiento {
+interface Tracking {
   observer: ResizeObserver;
-  opciones: OpcionesParaLienzo;
+  options: OptionsForCanvas;
 }
 
 /**
@@ -26,13 +26,13 @@ interface Seguimiento {
  * never with the lists.
  */
 @Injectable({ providedIn: 'root' })
-export class DibujoGrafica {
+export class ChartDrawing {
   private engine: ChartEngine | undefined;
   private loading: Promise<void> | undefined;
-  private readonly seguimientos = new Map<HTMLElement, Seguimiento>();
+  private readonly trackings = new Map<HTMLElement, Tracking>();
 
-  /** Whether the chart code is loaded, so that `dibujar` can draw at once. */
-  get estaListo(): boolean {
+  /** Whether the chart code is loaded, so that `draw` can draw at once. */
+  get isReady(): boolean {
     return this.engine !== undefined;
   }
 
@@ -40,7 +40,7 @@ export class DibujoGrafica {
    * Loads the chart code, once; rejects when it can't be loaded, and the next call fetches
    * it again.
    */
-  preparar(): Promise<void> {
+  prepare(): Promise<void> {
     this.loading ??= importFresh(() => import('./chart-engine')).then(
       (engine) => {
         this.engine = engine;
@@ -55,55 +55,56 @@ export class DibujoGrafica {
 
   /**
    * Draws into the area, replacing any chart drawn there before; gives the drawn chart.
-   * Only once `preparar` has resolved.
+   * Only once `prepare` has resolved.
    */
-  dibujar(area: HTMLElement, opciones: OpcionesGrafica): GraficaDibujada {
-    const chart = this.motor().getInstanceByDom(area) ?? this.motor().init(area, null, SVG);
+  draw(area: HTMLElement, options: ChartOptions): DrawnChart {
+    const chart =
+      this.loadedEngine().getInstanceByDom(area) ?? this.loadedEngine().init(area, null, SVG);
     // A chart keeps the size it was first drawn at until it is told of the area's new one;
     // told after the settings, it draws once, at the new size.
-    const otroTamano =
+    const sizeChanged =
       chart.getWidth() !== area.clientWidth || chart.getHeight() !== area.clientHeight;
-    chart.setOption(opciones, { notMerge: true, lazyUpdate: otroTamano });
-    if (otroTamano) chart.resize();
+    chart.setOption(options, { notMerge: true, lazyUpdate: sizeChanged });
+    if (sizeChanged) chart.resize();
     return chart;
   }
 
   /**
-   * Draws into the area as `dibujar` does, with the settings for its width, and again with
+   * Draws into the area as `draw` does, with the settings for its width, and again with
    * the settings for each new width it takes (the phone turns, a window is resized), until
-   * `liberar`. Only once `preparar` has resolved.
+   * `release`. Only once `prepare` has resolved.
    */
-  dibujarAlAncho(area: HTMLElement, opciones: OpcionesParaLienzo): GraficaDibujada {
-    const chart = this.dibujar(area, opciones(this.lienzo(area)));
-    const seguimiento = this.seguimientos.get(area);
-    if (seguimiento) {
-      seguimiento.opciones = opciones;
+  drawToWidth(area: HTMLElement, options: OptionsForCanvas): DrawnChart {
+    const chart = this.draw(area, options(this.canvas(area)));
+    const tracking = this.trackings.get(area);
+    if (tracking) {
+      tracking.options = options;
     } else {
-      const observer = new ResizeObserver(() => this.ajustar(area));
+      const observer = new ResizeObserver(() => this.refit(area));
       observer.observe(area);
-      this.seguimientos.set(area, { observer, opciones });
+      this.trackings.set(area, { observer, options });
     }
     return chart;
   }
 
-  private ajustar(area: HTMLElement): void {
+  private refit(area: HTMLElement): void {
     const chart = this.engine?.getInstanceByDom(area);
-    const seguimiento = this.seguimientos.get(area);
-    if (!chart || !seguimiento) return;
+    const tracking = this.trackings.get(area);
+    if (!chart || !tracking) return;
     // An area of a hidden screen has no width, and one drawn at its width needs nothing.
     if (area.clientWidth === 0 || area.clientWidth === chart.getWidth()) return;
-    this.dibujar(area, seguimiento.opciones(this.lienzo(area)));
+    this.draw(area, tracking.options(this.canvas(area)));
   }
 
   /**
-   * Draws the chart off screen on an area of `ancho` x `alto`, for an image of its own
-   * size whatever the screen's. Only once `preparar` has resolved.
+   * Draws the chart off screen on an area of `width` x `height`, for an image of its own
+   * size whatever the screen's. Only once `prepare` has resolved.
    */
-  dibujarFuera(ancho: number, alto: number, opciones: OpcionesParaLienzo): GraficaDibujada {
-    const engine = this.motor();
-    const chart = engine.init(null, null, { ...SVG, ssr: true, width: ancho, height: alto });
+  drawOffscreen(width: number, height: number, options: OptionsForCanvas): DrawnChart {
+    const engine = this.loadedEngine();
+    const chart = engine.init(null, null, { ...SVG, ssr: true, width: width, height: height });
     try {
-      chart.setOption(opciones({ ancho, medir: engine.textWidth }), { notMerge: true });
+      chart.setOption(options({ width, measure: engine.textWidth }), { notMerge: true });
       const svg = chart.renderToSVGString();
       return { renderToSVGString: () => svg };
     } finally {
@@ -113,20 +114,20 @@ export class DibujoGrafica {
 
   /**
    * The area's width, and the chart code's own measure of a text, which the drawing of
-   * the titles will follow. Only once `preparar` has resolved.
+   * the titles will follow. Only once `prepare` has resolved.
    */
-  lienzo(area: HTMLElement): Lienzo {
-    return { ancho: area.clientWidth, medir: this.motor().textWidth };
+  canvas(area: HTMLElement): Canvas {
+    return { width: area.clientWidth, measure: this.loadedEngine().textWidth };
   }
 
   /** Lets go of the chart drawn in the area, if any, and of its width. */
-  liberar(area: HTMLElement): void {
-    this.seguimientos.get(area)?.observer.disconnect();
-    this.seguimientos.delete(area);
+  release(area: HTMLElement): void {
+    this.trackings.get(area)?.observer.disconnect();
+    this.trackings.delete(area);
     this.engine?.getInstanceByDom(area)?.dispose();
   }
 
-  private motor(): ChartEngine {
+  private loadedEngine(): ChartEngine {
     if (!this.engine) throw new Error('The chart code is not loaded yet');
     return this.engine;
   }

@@ -1,10 +1,10 @@
-import { generarImgGrafica, svgDataUrl, svgQueLlena } from './chart-image';
+import { generarImgGrafica, svgDataUrl, svgThatFills } from './chart-image';
 
-const PREFIJO = 'data:image/svg+xml;base64,';
+const PREFIX = 'data:image/svg+xml;base64,';
 
 /** The text a data URL of ours carries, read back as UTF-8. */
-function decodificar(url: string): string {
-  const bytes = Uint8Array.from(atob(url.slice(PREFIJO.length)), (c) => c.charCodeAt(0));
+function decode(url: string): string {
+  const bytes = Uint8Array.from(atob(url.slice(PREFIX.length)), (c) => c.charCodeAt(0));
   return new TextDecoder().decode(bytes);
 }
 
@@ -17,21 +17,21 @@ describe('chart image', () => {
       [''],
     ])('carries %j as UTF-8 text', (svg) => {
       const url = svgDataUrl(svg);
-      expect(url.startsWith(PREFIJO)).toBe(true);
-      expect(decodificar(url)).toBe(svg);
+      expect(url.startsWith(PREFIX)).toBe(true);
+      expect(decode(url)).toBe(svg);
     });
 
     it('carries a text longer than one slice of bytes whole', () => {
       const svg = '<svg>' + 'Ñ€a'.repeat(20_000) + '</svg>';
-      expect(decodificar(svgDataUrl(svg))).toBe(svg);
+      expect(decode(svgDataUrl(svg))).toBe(svg);
     });
 
     it('encodes Ñ as its two UTF-8 bytes', () => {
-      expect(svgDataUrl('Ñ')).toBe(PREFIJO + 'w5E=');
+      expect(svgDataUrl('Ñ')).toBe(PREFIX + 'w5E=');
     });
   });
 
-  describe('svgQueLlena', () => {
+  describe('svgThatFills', () => {
     it.each([
       [
         "the chart engine's root",
@@ -49,8 +49,8 @@ describe('chart image', () => {
         '<?xml version="1.0"?><svg width="900" height="1000" viewBox="0 0 4 3" preserveAspectRatio="none"/>',
       ],
       ['a text without SVG', '<p>ÑAME</p>', '<p>ÑAME</p>'],
-    ])('fills the surface from %s', (_caso, svg, esperado) => {
-      expect(svgQueLlena(svg, 900, 1000)).toBe(esperado);
+    ])('fills the surface from %s', (_testCase, svg, expected) => {
+      expect(svgThatFills(svg, 900, 1000)).toBe(expected);
     });
   });
 
@@ -58,19 +58,19 @@ describe('chart image', () => {
   // drawing over all of it, a PNG) is checked in a browser, from the shared picture
   // (e2e/share.e2e.mjs): jsdom has no canvas to draw on.
   describe('generarImgGrafica', () => {
-    let imagenes: FakeImage[];
+    let images: FakeImage[];
 
     class FakeImage {
       onload: (() => void) | null = null;
       onerror: (() => void) | null = null;
       src = '';
       constructor() {
-        imagenes.push(this);
+        images.push(this);
       }
     }
 
     beforeEach(() => {
-      imagenes = [];
+      images = [];
       vi.stubGlobal('Image', FakeImage);
     });
 
@@ -86,26 +86,26 @@ describe('chart image', () => {
     it('loads the drawn SVG resized to the surface, and calls back no sooner than it loads', () => {
       const callback = vi.fn();
       generarImgGrafica(chart, 900, 1000, 'png', callback);
-      expect(imagenes).toHaveLength(1);
-      expect(decodificar(imagenes[0].src)).toBe(
+      expect(images).toHaveLength(1);
+      expect(decode(images[0].src)).toBe(
         '<svg width="900" height="1000" viewBox="0 0 390 350" preserveAspectRatio="none"><text>ÑAME</text></svg>',
       );
       expect(callback).not.toHaveBeenCalled();
     });
 
     it.each([
-      ['the SVG cannot be loaded', (imagen: FakeImage) => imagen.onerror?.()],
+      ['the SVG cannot be loaded', (image: FakeImage) => image.onerror?.()],
       [
         'the surface has no 2D context',
-        (imagen: FakeImage) => {
+        (image: FakeImage) => {
           vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-          imagen.onload?.();
+          image.onload?.();
         },
       ],
-    ])('gives no image when %s', (_caso, falla) => {
+    ])('gives no image when %s', (_testCase, failure) => {
       const callback = vi.fn();
       generarImgGrafica(chart, 900, 1000, 'png', callback);
-      falla(imagenes[0]);
+      failure(images[0]);
       expect(callback).not.toHaveBeenCalled();
     });
   });

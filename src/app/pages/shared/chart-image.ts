@@ -1,4 +1,4 @@
-import type { GraficaDibujada } from './chart-drawing';
+import type { DrawnChart } from './chart-drawing';
 
 /**
  * How many times the image is larger than the chart drawn for it. The chart is drawn in
@@ -6,7 +6,7 @@ import type { GraficaDibujada } from './chart-drawing';
  * that its texts take as much of the image as they take of a phone's screen: drawn at the
  * image's full size, a 16 px title would be lost in it.
  */
-export const AUMENTO_IMAGEN = 2.5;
+export const IMAGE_SCALE = 2.5;
 
 /** Bytes turned into characters at a time, well under any engine's argument limit. */
 const BYTES_PER_SLICE = 0x2000;
@@ -30,8 +30,8 @@ export function svgDataUrl(svg: string): string {
 const SVG_ROOT = /<svg\b[^>]*>/;
 
 /** The value of one attribute of an element's opening tag, if it has it. */
-function atributo(tag: string, nombre: string): string | undefined {
-  return new RegExp(`\\s${nombre}="([^"]*)"`).exec(tag)?.[1];
+function attribute(tag: string, name: string): string | undefined {
+  return new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
 }
 
 /**
@@ -41,22 +41,24 @@ function atributo(tag: string, nombre: string): string | undefined {
  * Blink and WebKit stretch it. At the surface's own size with no proportions to keep,
  * every engine draws it the same.
  */
-export function svgQueLlena(svg: string, width: number, height: number): string {
-  const raiz = SVG_ROOT.exec(svg)?.[0];
-  if (!raiz) return svg;
-  const ancho = atributo(raiz, 'width');
-  const alto = atributo(raiz, 'height');
+export function svgThatFills(svg: string, width: number, height: number): string {
+  const svgRoot = SVG_ROOT.exec(svg)?.[0];
+  if (!svgRoot) return svg;
+  const widthText = attribute(svgRoot, 'width');
+  const heightText = attribute(svgRoot, 'height');
   // Without a viewBox a drawing keeps its size in a larger SVG: its own size becomes one.
   const viewBox =
-    atributo(raiz, 'viewBox') ??
-    (ancho && alto ? `0 0 ${parseFloat(ancho)} ${parseFloat(alto)}` : undefined);
-  const medidas = [`width="${width}"`, `height="${height}"`];
-  if (viewBox) medidas.push(`viewBox="${viewBox}"`);
-  medidas.push('preserveAspectRatio="none"');
-  const resto = raiz
+    attribute(svgRoot, 'viewBox') ??
+    (widthText && heightText
+      ? `0 0 ${parseFloat(widthText)} ${parseFloat(heightText)}`
+      : undefined);
+  const sizes = [`width="${width}"`, `height="${height}"`];
+  if (viewBox) sizes.push(`viewBox="${viewBox}"`);
+  sizes.push('preserveAspectRatio="none"');
+  const rest = svgRoot
     .slice('<svg'.length, -1)
     .replace(/\s(?:width|height|viewBox|preserveAspectRatio)="[^"]*"/g, '');
-  return svg.replace(raiz, () => `<svg ${medidas.join(' ')}${resto}>`);
+  return svg.replace(svgRoot, () => `<svg ${sizes.join(' ')}${rest}>`);
 }
 
 /**
@@ -65,13 +67,13 @@ export function svgQueLlena(svg: string, width: number, height: number): string 
  * once the SVG has loaded as an image, and is never called when it can't load.
  */
 export function generarImgGrafica(
-  myChart: GraficaDibujada,
+  myChart: DrawnChart,
   width: number,
   height: number,
   format: string,
-  callback: (imagen: string) => void,
+  callback: (picture: string) => void,
 ): void {
-  const url = svgDataUrl(svgQueLlena(myChart.renderToSVGString(), width, height));
+  const url = svgDataUrl(svgThatFills(myChart.renderToSVGString(), width, height));
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;

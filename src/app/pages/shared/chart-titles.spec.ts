@@ -1,9 +1,9 @@
-import { MAX_LINEAS, partirEnLineas } from './chart-titles';
+import { MAX_LINES, breakIntoLines } from './chart-titles';
 
 /** Every character 10 px wide, whatever the font: widths are easy to count. */
-const medir = (texto: string) => [...texto].length * 10;
+const measure = (text: string) => [...text].length * 10;
 
-describe('partirEnLineas', () => {
+describe('breakIntoLines', () => {
   it.each([
     ['a text that fits stays whole', 'ARROZ', 50, ['ARROZ']],
     ['blanks are kept where the text fits', 'A  B', 40, ['A  B']],
@@ -16,36 +16,36 @@ describe('partirEnLineas', () => {
     ['a letter outside the basic plane is never split', '📈📈📈', 20, ['📈📈', '📈']],
     ['even a width narrower than a letter takes one a line', 'AB', 5, ['A', 'B']],
     ['an area without a width leaves the text whole', 'AB CD', 0, ['AB CD']],
-  ])('%s', (_caso, texto, ancho, lineas) => {
-    expect(partirEnLineas(texto, ancho, medir, '16px sans-serif')).toEqual(lineas);
+  ])('%s', (_testCase, text, width, lines) => {
+    expect(breakIntoLines(text, width, measure, '16px sans-serif')).toEqual(lines);
   });
 
   it('ends the last line allowed in "…" when the text goes on', () => {
-    const lineas = partirEnLineas('UNO DOS TRES CUATRO CINCO', 50, medir, '10px sans-serif');
-    expect(lineas).toEqual(['UNO', 'DOS', 'TRES…']);
-    expect(lineas).toHaveLength(MAX_LINEAS);
-    for (const linea of lineas) expect(medir(linea)).toBeLessThanOrEqual(50);
+    const lines = breakIntoLines('UNO DOS TRES CUATRO CINCO', 50, measure, '10px sans-serif');
+    expect(lines).toEqual(['UNO', 'DOS', 'TRES…']);
+    expect(lines).toHaveLength(MAX_LINES);
+    for (const line of lines) expect(measure(line)).toBeLessThanOrEqual(50);
   });
 
   it('measures in the font it is given', () => {
-    const fuentes: string[] = [];
-    partirEnLineas(
+    const fonts: string[] = [];
+    breakIntoLines(
       'AB CD',
       30,
-      (texto, fuente) => (fuentes.push(fuente), medir(texto)),
+      (text, font) => (fonts.push(font), measure(text)),
       'bold 16px sans-serif',
     );
-    expect(new Set(fuentes)).toEqual(new Set(['bold 16px sans-serif']));
+    expect(new Set(fonts)).toEqual(new Set(['bold 16px sans-serif']));
   });
 });
 
-describe('partirEnLineas with a text of thousands of characters', () => {
+describe('breakIntoLines with a text of thousands of characters', () => {
   it('measures only about as much as it shows', () => {
-    let medidos = 0;
-    const contar = (texto: string) => ((medidos += texto.length), medir(texto));
-    const lineas = partirEnLineas('Ñ'.repeat(10_000), 300, contar, '16px sans-serif');
-    expect(lineas).toHaveLength(MAX_LINEAS);
-    expect(lineas.at(-1)?.endsWith('…')).toBe(true);
-    expect(medidos).toBeLessThan(200_000);
+    let measured = 0;
+    const count = (text: string) => ((measured += text.length), measure(text));
+    const lines = breakIntoLines('Ñ'.repeat(10_000), 300, count, '16px sans-serif');
+    expect(lines).toHaveLength(MAX_LINES);
+    expect(lines.at(-1)?.endsWith('…')).toBe(true);
+    expect(measured).toBeLessThan(200_000);
   });
 });

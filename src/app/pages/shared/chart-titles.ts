@@ -23,72 +23,72 @@
  */
 
 /** How wide a text is drawn, in px, in a CSS font such as "bolder 16px sans-serif". */
-export type MedidaTexto = (texto: string, fuente: string) => number;
+export type TextMeasure = (text: string, font: string) => number;
 
 /** The chart's drawing area, as far as its titles need it. */
-export interface Lienzo {
+export interface Canvas {
   /** Width in px. */
-  ancho: number;
-  medir: MedidaTexto;
+  width: number;
+  measure: TextMeasure;
 }
 
 /** The longest a title may get: past it, its last line ends in "…". */
-export const MAX_LINEAS = 3;
+export const MAX_LINES = 3;
 
-const PUNTOS_SUSPENSIVOS = '…';
+const ELLIPSIS = '…';
 
 /**
- * The lines that a text takes within `ancho` px: broken between words, and within a word
- * only where the word alone is too wide. At most `maxLineas`; the last of them ends in
+ * The lines that a text takes within `width` px: broken between words, and within a word
+ * only where the word alone is too wide. At most `maxLines`; the last of them ends in
  * "…" when the text goes on.
  */
-export function partirEnLineas(
-  texto: string,
-  ancho: number,
-  medir: MedidaTexto,
-  fuente: string,
-  maxLineas = MAX_LINEAS,
+export function breakIntoLines(
+  text: string,
+  width: number,
+  measure: TextMeasure,
+  font: string,
+  maxLines = MAX_LINES,
 ): string[] {
-  const cabe = (linea: string) => medir(linea, fuente) <= ancho;
+  const fits = (line: string) => measure(line, font) <= width;
   // An area not laid out yet has no width to fit to.
-  if (ancho <= 0 || cabe(texto)) return [texto];
-  const lineas: string[] = [];
-  let linea = '';
-  for (const palabra of texto.split(' ').filter(Boolean)) {
+  if (width <= 0 || fits(text)) return [text];
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ').filter(Boolean)) {
     // Past the lines shown, the rest only tells that the text goes on.
-    if (lineas.length > maxLineas) break;
-    const junta = linea ? `${linea} ${palabra}` : palabra;
-    if (cabe(junta)) {
-      linea = junta;
+    if (lines.length > maxLines) break;
+    const joined = line ? `${line} ${word}` : word;
+    if (fits(joined)) {
+      line = joined;
       continue;
     }
-    if (linea) lineas.push(linea);
-    linea = palabra;
-    while (linea && !cabe(linea) && lineas.length <= maxLineas) {
-      const corte = Math.max(1, prefijoQueCabe(linea, cabe));
-      lineas.push(linea.slice(0, corte));
-      linea = linea.slice(corte);
+    if (line) lines.push(line);
+    line = word;
+    while (line && !fits(line) && lines.length <= maxLines) {
+      const cut = Math.max(1, prefixThatFits(line, fits));
+      lines.push(line.slice(0, cut));
+      line = line.slice(cut);
     }
   }
-  if (linea) lineas.push(linea);
-  if (lineas.length <= maxLineas) return lineas;
-  const ultima = lineas.slice(maxLineas - 1).join(' ');
-  return [...lineas.slice(0, maxLineas - 1), recortar(ultima, cabe)];
+  if (line) lines.push(line);
+  if (lines.length <= maxLines) return lines;
+  const last = lines.slice(maxLines - 1).join(' ');
+  return [...lines.slice(0, maxLines - 1), shorten(last, fits)];
 }
 
 /** How many of the first characters fit (characters, not UTF-16 halves, are kept whole). */
-function prefijoQueCabe(texto: string, cabe: (linea: string) => boolean): number {
-  const caracteres = [...texto];
-  let prefijo = '';
-  for (const caracter of caracteres) {
-    if (!cabe(prefijo + caracter)) break;
-    prefijo += caracter;
+function prefixThatFits(text: string, fits: (line: string) => boolean): number {
+  const characters = [...text];
+  let prefix = '';
+  for (const character of characters) {
+    if (!fits(prefix + character)) break;
+    prefix += character;
   }
-  return prefijo.length;
+  return prefix.length;
 }
 
 /** The text cut so that it fits with "…" after it. */
-function recortar(texto: string, cabe: (linea: string) => boolean): string {
-  const conPuntos = (linea: string) => cabe(linea.trimEnd() + PUNTOS_SUSPENSIVOS);
-  return texto.slice(0, prefijoQueCabe(texto, conPuntos)).trimEnd() + PUNTOS_SUSPENSIVOS;
+function shorten(text: string, fits: (line: string) => boolean): string {
+  const withEllipsis = (line: string) => fits(line.trimEnd() + ELLIPSIS);
+  return text.slice(0, prefixThatFits(text, withEllipsis)).trimEnd() + ELLIPSIS;
 }

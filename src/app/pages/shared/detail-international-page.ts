@@ -1,11 +1,11 @@
 import { Directive } from '@angular/core';
 
-import type { Contenido, MarcadorInternacional } from '../services/precios.interfaces';
-import { DetallePage, Parametros } from './detail-page';
-import { CAMPOS_REGISTRO_INTERNACIONAL, SOBRES, textOf } from './records.util';
+import type { EnvelopeContent, MarcadorInternacional } from '../services/price.interfaces';
+import { DetailPage, NavigationParams } from './detail-page';
+import { INTERNATIONAL_RECORD_FIELDS, ENVELOPES, textOf } from './records.util';
 
 /** What the chart request reads: navigation parameters or a record. */
-export type ParametrosGraficaInternacional = Pick<MarcadorInternacional, 'CP' | 'DESF1' | 'DETF2'>;
+export type InternationalChartParams = Pick<MarcadorInternacional, 'CP' | 'DESF1' | 'DETF2'>;
 
 /**
  * What the international and internados detail screens share: both ask the same two
@@ -13,22 +13,22 @@ export type ParametrosGraficaInternacional = Pick<MarcadorInternacional, 'CP' | 
  * header from `DESF1`, `DETF2` and `PREF5`.
  */
 @Directive()
-export abstract class DetalleInternacionalPage extends DetallePage {
-  datos: Contenido<MarcadorInternacional>;
+export abstract class InternationalDetailPage extends DetailPage {
+  datos: EnvelopeContent<MarcadorInternacional>;
   /** The screen's rows, whichever list shows them. */
-  private registros: MarcadorInternacional[] = [];
+  private records: MarcadorInternacional[] = [];
 
   /** Whether a failed chart request goes to the debug log. */
-  protected readonly registrarFallaGrafica: boolean = true;
+  protected readonly logChartFailure: boolean = true;
   protected readonly textOf = textOf;
 
   /** The product's records of the list's kind; then the chart of the one the list chose. */
-  protected pedirRegistros(
-    parametros: Parametros,
-    mostrar: (registros: MarcadorInternacional[]) => void,
-    grafica: () => void,
+  protected requestRecords(
+    parametros: NavigationParams,
+    show: (records: MarcadorInternacional[]) => void,
+    chart: () => void,
   ): void {
-    this.mostrarRegistros<MarcadorInternacional>(
+    this.showRecords<MarcadorInternacional>(
       this.servicios.detalleprodInternacionales(
         parametros['CP'],
         parametros['tipo'],
@@ -37,22 +37,22 @@ export abstract class DetalleInternacionalPage extends DetallePage {
         this.imei,
       ),
       {
-        sobre: SOBRES.detalleInternacionales,
-        mostrar: (registros, datos) => {
+        envelope: ENVELOPES.detalleInternacionales,
+        show: (records, datos) => {
           this.datos = datos;
-          this.registros = registros;
-          mostrar(registros);
-          this.cabecera(this.registroDe(parametros));
+          this.records = records;
+          show(records);
+          this.header(this.recordOf(parametros));
         },
-        grafica,
+        chart,
       },
     );
   }
 
   /** The price history of a record; the chart always asks for kind 1, with no unit. */
-  protected pedirGrafica(parametros: ParametrosGraficaInternacional): void {
-    const registro = this.registroDe(parametros);
-    this.mostrarGrafica(
+  protected requestChart(parametros: InternationalChartParams): void {
+    const record = this.recordOf(parametros);
+    this.showChart(
       this.servicios.obtenerGraficaInternacionales(
         parametros.CP,
         1,
@@ -64,22 +64,20 @@ export abstract class DetalleInternacionalPage extends DetallePage {
         this.imei,
       ),
       {
-        sobre: SOBRES.graficaInternacionales,
-        registrarFalla: this.registrarFallaGrafica,
-        registrarCorrecto: true,
-        cabecera: () => this.cabecera(registro),
+        envelope: ENVELOPES.graficaInternacionales,
+        logFailure: this.logChartFailure,
+        logSuccess: true,
+        header: () => this.header(record),
       },
     );
   }
 
   /** The record of a tapped row, or the one the list row chose. */
-  private registroDe(
-    parametros: ParametrosGraficaInternacional,
-  ): MarcadorInternacional | undefined {
-    return this.registroDeGrafica(this.registros, parametros, CAMPOS_REGISTRO_INTERNACIONAL);
+  private recordOf(parametros: InternationalChartParams): MarcadorInternacional | undefined {
+    return this.chartRecord(this.records, parametros, INTERNATIONAL_RECORD_FIELDS);
   }
 
-  protected cabecera(mercado: MarcadorInternacional | undefined): void {
+  protected header(mercado: MarcadorInternacional | undefined): void {
     if (!mercado) return;
     this.nombreProducto = textOf(mercado.DESF1);
     this.nombreMercado = textOf(mercado.DETF2);

@@ -7,13 +7,13 @@ import { InternacionalesDetaPage } from '../internacionales-deta/internacionales
 import { InternadosDetaPage } from '../internados-deta/internados-deta.page';
 import { NacionalesDetaPage } from '../nacionales-deta/nacionales-deta.page';
 import { GPSlocationService } from '../services/gpslocation.service';
-import type { Coordenadas } from '../services/precios.interfaces';
-import type { DetallePage } from './detail-page';
-import { BancoDetalle, crearDetalle, endpoint } from './detail-page.testing';
-import type { OpcionesGrafica } from './chart-options';
-import { cerrarBanco } from './testing/close-bench.testing';
-import { pictureBrowser, pngSize } from './testing/chart-picture.testing';
-import { eventsFromNow } from './testing/events.testing';
+import type { Coordinates } from '../services/price.interfaces';
+import type { DetailPage } from './detail-page';
+import { DetailBench, createDetail, endpoint } from '../../../testing/detail-page.testing';
+import type { ChartOptions } from './chart-options';
+import { closeBench } from '../../../testing/close-bench.testing';
+import { pictureBrowser, pngSize } from '../../../testing/chart-picture.testing';
+import { eventsFromNow } from '../../../testing/events.testing';
 
 interface TitleOption {
   text?: string;
@@ -21,51 +21,51 @@ interface TitleOption {
 }
 
 /** A chart's title, subtitle and value axis title. */
-type Cabecera = [string, string, string];
+type Header = [string, string, string];
 
 /** What the three screens have in common, and where each differs. */
-interface Pantalla {
-  pagina: Type<DetallePage>;
+interface TestScreen {
+  page: Type<DetailPage>;
   params: Record<string, string>;
-  detalle: string;
-  grafica: string;
-  sobreDetalle: string;
-  sobreGrafica: string;
+  detail: string;
+  chart: string;
+  detailEnvelope: string;
+  chartEnvelope: string;
   /** The record the list row chose, and its chart's title, subtitle and axis title. */
-  registro: object;
-  cabecera: Cabecera;
+  record: object;
+  header: Header;
   /** Another record of the same answer, with its chart's header. */
-  otro: object;
-  cabeceraOtro: Cabecera;
-  tocar: (page: DetallePage, registro: object) => void;
+  other: object;
+  headerOfOther: Header;
+  tap: (page: DetailPage, record: object) => void;
   /**
    * The debug log of the records and a chart answered, and of a failed chart request
-   * (`falla` is the failure).
+   * (`failure` is the failure).
    */
-  log: { respuestas: unknown[][]; fallaGrafica: (falla: unknown) => unknown[][] };
+  log: { answers: unknown[][]; chartFailure: (failure: unknown) => unknown[][] };
   /** The members of the chart request that carry latitude and longitude. */
-  posicionGrafica: [string, string];
+  chartPosition: [string, string];
   /** Records of one answer, and how their rows read on screen. */
-  vista: { registros: object[]; filas: string[] };
+  onScreen: { records: object[]; rows: string[] };
 }
 
-const PUNTOS = [
+const POINTS = [
   { FECHA: '18/12/2026', PRECIO: '12.5' },
   { FECHA: '11/12/2026', PRECIO: '2,35' },
   { FECHA: '04/12/2026', PRECIO: 'n/d' },
 ];
 
-const nacional: Pantalla = {
-  pagina: NacionalesDetaPage,
+const national: TestScreen = {
+  page: NacionalesDetaPage,
   params: { CP: '101', CE: '1', CQ: '7', NOTI2: ' ' },
-  detalle: 'webServicesMarcadoresProducto.php',
-  grafica: 'webServicesGrafica.php',
-  sobreDetalle: 'Consulta_Precios_Marcadores_X_Producto_Web_Services',
-  sobreGrafica: 'Recupera_Precios_Grafica_MBCF_WS',
-  registro: { CP: '101', CE: '1', CQ: '7', NP: 'ÑAME', NM: 'MERCADO CENTRAL', NU: 'QUINTAL' },
-  cabecera: ['ÑAME', 'MERCADO CENTRAL', 'USD/QUINTAL'],
+  detail: 'webServicesMarcadoresProducto.php',
+  chart: 'webServicesGrafica.php',
+  detailEnvelope: 'Consulta_Precios_Marcadores_X_Producto_Web_Services',
+  chartEnvelope: 'Recupera_Precios_Grafica_MBCF_WS',
+  record: { CP: '101', CE: '1', CQ: '7', NP: 'ÑAME', NM: 'MERCADO CENTRAL', NU: 'QUINTAL' },
+  header: ['ÑAME', 'MERCADO CENTRAL', 'USD/QUINTAL'],
   // The same market in another unit: only the equivalence code tells them apart.
-  otro: {
+  other: {
     CP: '101',
     CE: 1,
     CQ: 9,
@@ -75,15 +75,15 @@ const nacional: Pantalla = {
     EQ: 45,
     UE: 'kg',
   },
-  cabeceraOtro: ['ÑAME', 'MERCADO CENTRAL', 'USD/SACO 45 kg'],
-  tocar: (page, registro) => (page as NacionalesDetaPage).obtenerGraficaMercado(registro),
+  headerOfOther: ['ÑAME', 'MERCADO CENTRAL', 'USD/SACO 45 kg'],
+  tap: (page, record) => (page as NacionalesDetaPage).obtenerGraficaMercado(record),
   log: {
-    respuestas: [['correcto'], [PUNTOS]],
-    fallaGrafica: (falla) => [[falla]],
+    answers: [['correcto'], [POINTS]],
+    chartFailure: (failure) => [[failure]],
   },
-  posicionGrafica: ['latitud_con', 'longitud_con'],
-  vista: {
-    registros: [
+  chartPosition: ['latitud_con', 'longitud_con'],
+  onScreen: {
+    records: [
       {
         NM: 'CENTRAL',
         FT: '2026-12-18',
@@ -106,7 +106,7 @@ const nacional: Pantalla = {
       { NM: 'SUR', NU: 'SACO', PRE: '5' },
       { NM: 'OESTE', NU: 'LIBRA', UE: 'kg', ES: 'IGUAL', NOTI2: 'Nueva cosecha' },
     ],
-    filas: [
+    rows: [
       'Mercado: | CENTRAL | 18 December 2026 | Presentación: | QUINTAL 46 kg | 45.50 USD | [TENDENCIA_SUBIO]',
       'Mercado: | NORTE | 11 December 2026 | Presentación: | CAJA 12 | 30 USD | [TENDENCIA_BAJO] | [CON_NOTICIA]',
       'Mercado: | SUR |  | Presentación: | SACO | 5 USD',
@@ -114,23 +114,23 @@ const nacional: Pantalla = {
     ],
   },
 };
-const internacional: Pantalla = {
-  pagina: InternacionalesDetaPage,
+const international: TestScreen = {
+  page: InternacionalesDetaPage,
   params: { CP: '201', tipo: '1', DESF1: 'ARROZ', DETF2: 'FOB BANGKOK' },
-  detalle: 'webServicesMarcadoresProductoInternacionales.php',
-  grafica: 'webServicesGraficaInternacionales.php',
-  sobreDetalle: 'Consulta_Precios_Marcadores_X_Producto_Web_Services_Internacional',
-  sobreGrafica: 'Recupera_Precios_Grafica_Internacional_WS',
-  registro: { CP: '201', DESF1: 'ÑAME', DETF2: 'FOB BANGKOK', PREF5: '521.00' },
-  cabecera: ['ÑAME', 'FOB BANGKOK', 'USD/521.00'],
-  otro: { CP: '201', DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG', PREF5: 498.5 },
-  cabeceraOtro: ['ARROZ', 'FOB HAIPHONG', 'USD/498.5'],
-  tocar: (page, registro) =>
-    (page as InternacionalesDetaPage).obtenerGraficaMercadoInternacional(registro),
-  log: { respuestas: [['correcto']], fallaGrafica: (falla) => [[falla]] },
-  posicionGrafica: ['coordx', 'coordy'],
-  vista: {
-    registros: [
+  detail: 'webServicesMarcadoresProductoInternacionales.php',
+  chart: 'webServicesGraficaInternacionales.php',
+  detailEnvelope: 'Consulta_Precios_Marcadores_X_Producto_Web_Services_Internacional',
+  chartEnvelope: 'Recupera_Precios_Grafica_Internacional_WS',
+  record: { CP: '201', DESF1: 'ÑAME', DETF2: 'FOB BANGKOK', PREF5: '521.00' },
+  header: ['ÑAME', 'FOB BANGKOK', 'USD/521.00'],
+  other: { CP: '201', DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG', PREF5: 498.5 },
+  headerOfOther: ['ARROZ', 'FOB HAIPHONG', 'USD/498.5'],
+  tap: (page, record) =>
+    (page as InternacionalesDetaPage).obtenerGraficaMercadoInternacional(record),
+  log: { answers: [['correcto']], chartFailure: (failure) => [[failure]] },
+  chartPosition: ['coordx', 'coordy'],
+  onScreen: {
+    records: [
       {
         DESF1: 'ARROZ',
         DETF2: 'FOB BANGKOK',
@@ -141,24 +141,24 @@ const internacional: Pantalla = {
       },
       { DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG', PREF5: 498.5 },
     ],
-    filas: [
+    rows: [
       'Mercado: | ARROZ | FOB BANGKOK | Producto: Tailandia | 18 December 2026 | Presentación: | TM | 521.00 USD',
       'Mercado: | ARROZ | FOB HAIPHONG | Producto: |  | Presentación: |  | 498.5 USD',
     ],
   },
 };
-const internados: Pantalla = {
-  ...internacional,
-  pagina: InternadosDetaPage,
+const internados: TestScreen = {
+  ...international,
+  page: InternadosDetaPage,
   params: { CP: '301', tipo: '2', DESF1: 'ARROZ', DETF2: 'PRECIO FOB BANGKOK' },
-  registro: { CP: '301', DESF1: 'ARROZ', DETF2: 'PRECIO FOB BANGKOK', PREF5: '521.00' },
-  cabecera: ['ARROZ', 'PRECIO FOB BANGKOK', 'USD/521.00'],
-  otro: { CP: '301', DESF1: 'ARROZ', DETF2: 'PRECIO FOB GOLFO EE.UU.', PREF5: 612 },
-  cabeceraOtro: ['ARROZ', 'PRECIO FOB GOLFO EE.UU.', 'USD/612'],
-  tocar: (page, registro) => (page as InternadosDetaPage).obtenerGraficaMercadoInternados(registro),
-  log: { respuestas: [['correcto']], fallaGrafica: () => [] },
-  vista: {
-    registros: [
+  record: { CP: '301', DESF1: 'ARROZ', DETF2: 'PRECIO FOB BANGKOK', PREF5: '521.00' },
+  header: ['ARROZ', 'PRECIO FOB BANGKOK', 'USD/521.00'],
+  other: { CP: '301', DESF1: 'ARROZ', DETF2: 'PRECIO FOB GOLFO EE.UU.', PREF5: 612 },
+  headerOfOther: ['ARROZ', 'PRECIO FOB GOLFO EE.UU.', 'USD/612'],
+  tap: (page, record) => (page as InternadosDetaPage).obtenerGraficaMercadoInternados(record),
+  log: { answers: [['correcto']], chartFailure: () => [] },
+  onScreen: {
+    records: [
       {
         DESF1: 'ARROZ',
         UNIF4: 'TM',
@@ -181,55 +181,55 @@ const internados: Pantalla = {
       },
       { DESF1: 'ARROZ', DETF2: 'PRECIO FOB GOLFO EE.UU.' },
     ],
-    filas: [
+    rows: [
       'Mercado: | Presentación: | ARROZ | TM | PRECIO FOB BANGKOK | 521.00 | Flete y seguro | 40.00 | Arancel | 0 | Salvaguarda | 12 | FODINFA | 2.81 | Descarga | 15.00 | Precio internado | 590.81 |  | (qq) 26.80',
       'Mercado: | Presentación: | ARROZ |  | PRECIO FOB GOLFO EE.UU. |  |  |  |  |  |  |  |  |  |  |  |  |  |  | ()',
     ],
   },
 };
 
-const PNG_ANTERIOR = 'data:image/png;base64,QU5URVJJT1I=';
+const EARLIER_PNG = 'data:image/png;base64,QU5URVJJT1I=';
 
 describe.each([
-  ['national', nacional],
-  ['international', internacional],
+  ['national', national],
+  ['international', international],
   ['internados', internados],
-] as [string, Pantalla][])('the %s detail screen', (_nombre, pantalla) => {
-  let banco: BancoDetalle<DetallePage>;
+] as [string, TestScreen][])('the %s detail screen', (_label, screen) => {
+  let bench: DetailBench<DetailPage>;
 
-  function abrir(params: Record<string, string> | Error = pantalla.params) {
-    banco = crearDetalle(pantalla.pagina, { params });
-    banco.fixture.detectChanges();
+  function open(params: Record<string, string> | Error = screen.params) {
+    bench = createDetail(screen.page, { params });
+    bench.fixture.detectChanges();
   }
 
-  function responderRegistros(answer: object = { [pantalla.sobreDetalle]: [pantalla.registro] }) {
-    banco.http.expectOne(endpoint(pantalla.detalle)).flush(answer);
+  function answerRecords(answer: object = { [screen.detailEnvelope]: [screen.record] }) {
+    bench.http.expectOne(endpoint(screen.detail)).flush(answer);
   }
 
-  function responderGrafica(puntos: unknown = PUNTOS) {
-    banco.http.expectOne(endpoint(pantalla.grafica)).flush({ [pantalla.sobreGrafica]: puntos });
+  function answerChart(points: unknown = POINTS) {
+    bench.http.expectOne(endpoint(screen.chart)).flush({ [screen.chartEnvelope]: points });
   }
 
-  function responderCuerpo(cuerpo: null | unknown[]) {
-    banco.http.expectOne(endpoint(pantalla.grafica)).flush(cuerpo);
+  function answerBody(answerValue: null | unknown[]) {
+    bench.http.expectOne(endpoint(screen.chart)).flush(answerValue);
   }
 
-  function responderSinPuntos() {
-    banco.http.expectOne(endpoint(pantalla.grafica)).flush({ otro: PUNTOS });
+  function answerWithoutPoints() {
+    bench.http.expectOne(endpoint(screen.chart)).flush({ other: POINTS });
   }
 
-  function fallarGrafica() {
-    banco.http
-      .expectOne(endpoint(pantalla.grafica))
+  function failChart() {
+    bench.http
+      .expectOne(endpoint(screen.chart))
       .flush('error', { status: 500, statusText: 'Server Error' });
   }
 
   /** Opened with its first chart drawn; the events start afresh. */
-  function abrirConGrafica() {
-    abrir();
-    responderRegistros();
-    responderGrafica();
-    banco.eventos.length = 0;
+  function openWithChart() {
+    open();
+    answerRecords();
+    answerChart();
+    bench.events.length = 0;
   }
 
   let log: ReturnType<typeof vi.spyOn>;
@@ -238,13 +238,13 @@ describe.each([
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  afterEach(() => cerrarBanco(banco));
+  afterEach(() => closeBench(bench));
 
   describe('when it has nothing to show it says so and its alert goes back', () => {
     it('for parameters that cannot be read', () => {
       const error = new Error('sin parámetros');
-      abrir(error);
-      expect(banco.eventos).toEqual([
+      open(error);
+      expect(bench.events).toEqual([
         'present:CARGANDO',
         'dismiss',
         'alerterror:ERROR|NO_PARAMETROS',
@@ -252,9 +252,9 @@ describe.each([
     });
 
     it('for a failed records request', () => {
-      abrir();
-      banco.http.expectOne(endpoint(pantalla.detalle)).error(new ProgressEvent('error'));
-      expect(banco.eventos).toEqual([
+      open();
+      bench.http.expectOne(endpoint(screen.detail)).error(new ProgressEvent('error'));
+      expect(bench.events).toEqual([
         'present:CARGANDO',
         'dismiss',
         'alerterror:ERROR|PERDIDA_CONEXION',
@@ -262,9 +262,9 @@ describe.each([
     });
 
     it.each([[{}], [{ L: null }], [{ L: [] }]])('for an answer without records: %o', (answer) => {
-      abrir();
-      responderRegistros('L' in answer ? { [pantalla.sobreDetalle]: answer.L } : answer);
-      expect(banco.eventos).toEqual([
+      open();
+      answerRecords('L' in answer ? { [screen.detailEnvelope]: answer.L } : answer);
+      expect(bench.events).toEqual([
         'present:CARGANDO',
         'dismiss',
         'alerterror:ERROR|NO_PARAMETROS',
@@ -273,366 +273,364 @@ describe.each([
   });
 
   it('keeps the position it was built with, whatever the location service reads later', () => {
-    const alConstruir: Coordenadas = {
+    const onBuild: Coordinates = {
       latitude: 14.6,
       longitude: -90.5,
       accuracy: 10,
       timestamp: 1,
     };
-    banco = crearDetalle(pantalla.pagina, { params: pantalla.params, coords: alConstruir });
+    bench = createDetail(screen.page, { params: screen.params, coords: onBuild });
     const gps = TestBed.inject(GPSlocationService);
     // A new reading replaces the service's coordinates; none changes the ones taken.
-    const leerOtra = (latitude: number, longitude: number) => {
+    const readOther = (latitude: number, longitude: number) => {
       gps.locationCoords = { latitude, longitude, accuracy: 5, timestamp: 2 };
-      Object.assign(alConstruir, { latitude: -1, longitude: -2 });
+      Object.assign(onBuild, { latitude: -1, longitude: -2 });
     };
-    const posicion = (req: TestRequest, [lat, lon]: [string, string]) => {
+    const position = (req: TestRequest, [lat, lon]: [string, string]) => {
       const body = req.request.body as Record<string, unknown>;
       return [body[lat], body[lon]];
     };
 
-    leerOtra(13.7, -89.2);
-    banco.fixture.detectChanges();
-    const detalle = banco.http.expectOne(endpoint(pantalla.detalle));
-    expect(posicion(detalle, ['latitud_con', 'longitud_con'])).toEqual([14.6, -90.5]);
-    detalle.flush({ [pantalla.sobreDetalle]: [pantalla.registro, pantalla.otro] });
-    leerOtra(40.4, -3.7);
-    const primera = banco.http.expectOne(endpoint(pantalla.grafica));
-    expect(posicion(primera, pantalla.posicionGrafica)).toEqual([14.6, -90.5]);
-    primera.flush({ [pantalla.sobreGrafica]: PUNTOS });
-    leerOtra(51.5, -0.1);
-    pantalla.tocar(banco.page, pantalla.otro);
-    const tocada = banco.http.expectOne(endpoint(pantalla.grafica));
-    expect(posicion(tocada, pantalla.posicionGrafica)).toEqual([14.6, -90.5]);
-    tocada.flush({ [pantalla.sobreGrafica]: PUNTOS });
+    readOther(13.7, -89.2);
+    bench.fixture.detectChanges();
+    const detail = bench.http.expectOne(endpoint(screen.detail));
+    expect(position(detail, ['latitud_con', 'longitud_con'])).toEqual([14.6, -90.5]);
+    detail.flush({ [screen.detailEnvelope]: [screen.record, screen.other] });
+    readOther(40.4, -3.7);
+    const first = bench.http.expectOne(endpoint(screen.chart));
+    expect(position(first, screen.chartPosition)).toEqual([14.6, -90.5]);
+    first.flush({ [screen.chartEnvelope]: POINTS });
+    readOther(51.5, -0.1);
+    screen.tap(bench.page, screen.other);
+    const tapped = bench.http.expectOne(endpoint(screen.chart));
+    expect(position(tapped, screen.chartPosition)).toEqual([14.6, -90.5]);
+    tapped.flush({ [screen.chartEnvelope]: POINTS });
   });
 
   it('draws a row for each market with its texts and marks', () => {
-    banco = crearDetalle(pantalla.pagina, { params: pantalla.params, plantilla: 'real' });
-    banco.fixture.detectChanges();
-    responderRegistros({ [pantalla.sobreDetalle]: pantalla.vista.registros });
-    responderGrafica();
-    expect(banco.filas()).toEqual(pantalla.vista.filas);
+    bench = createDetail(screen.page, { params: screen.params, template: 'real' });
+    bench.fixture.detectChanges();
+    answerRecords({ [screen.detailEnvelope]: screen.onScreen.records });
+    answerChart();
+    expect(bench.rows()).toEqual(screen.onScreen.rows);
   });
 
   describe('the chart', () => {
     it('shows the points right to left, each answer on its own', () => {
-      abrirConGrafica();
-      expect(banco.dibujos[0].xAxis).toMatchObject({
+      openWithChart();
+      expect(bench.drawings[0].xAxis).toMatchObject({
         data: ['04/12/2026', '11/12/2026', '18/12/2026'],
       });
       // "n/d" has no number, "2,35" reads up to the comma.
-      expect(banco.dibujos[0].series).toMatchObject([{ data: ['-', 2, 12.5] }]);
+      expect(bench.drawings[0].series).toMatchObject([{ data: ['-', 2, 12.5] }]);
 
-      pantalla.tocar(banco.page, pantalla.registro);
-      responderGrafica([
+      screen.tap(bench.page, screen.record);
+      answerChart([
         { FECHA: 'A', PRECIO: '1' },
         { FECHA: 'B', PRECIO: '2' },
       ]);
-      expect(banco.dibujos[1].xAxis).toMatchObject({ data: ['B', 'A'] });
-      expect(banco.dibujos[1].series).toMatchObject([{ data: [2, 1] }]);
+      expect(bench.drawings[1].xAxis).toMatchObject({ data: ['B', 'A'] });
+      expect(bench.drawings[1].series).toMatchObject([{ data: [2, 1] }]);
     });
 
     /** The title, subtitle and axis title of a drawing. */
-    const cabeceraDe = (opciones: OpcionesGrafica) => {
-      const { title, yAxis } = opciones as { title: TitleOption; yAxis: { name: string } };
-      return [title.text, title.subtext, yAxis.name].map((texto) => texto?.replace(/\n/g, ' '));
+    const headerOf = (options: ChartOptions) => {
+      const { title, yAxis } = options as { title: TitleOption; yAxis: { name: string } };
+      return [title.text, title.subtext, yAxis.name].map((text) => text?.replace(/\n/g, ' '));
     };
 
     it.each([
-      ['chose the second', (p: Pantalla) => [p.otro, p.registro], (p: Pantalla) => p.cabecera],
-      ['chose the first', (p: Pantalla) => [p.registro, p.otro], (p: Pantalla) => p.cabecera],
-    ])('is titled from the record the list row chose (it %s)', (_caso, registros, cabecera) => {
-      abrir();
-      responderRegistros({ [pantalla.sobreDetalle]: registros(pantalla) });
-      expect(banco.page.nombreProducto).toBe(cabecera(pantalla)[0]);
-      responderGrafica();
-      expect(cabeceraDe(banco.dibujos[0])).toEqual(cabecera(pantalla));
-      expect(banco.page.nombreMercado).toBe(cabecera(pantalla)[1]);
+      ['chose the second', (p: TestScreen) => [p.other, p.record], (p: TestScreen) => p.header],
+      ['chose the first', (p: TestScreen) => [p.record, p.other], (p: TestScreen) => p.header],
+    ])('is titled from the record the list row chose (it %s)', (_testCase, records, header) => {
+      open();
+      answerRecords({ [screen.detailEnvelope]: records(screen) });
+      expect(bench.page.nombreProducto).toBe(header(screen)[0]);
+      answerChart();
+      expect(headerOf(bench.drawings[0])).toEqual(header(screen));
+      expect(bench.page.nombreMercado).toBe(header(screen)[1]);
     });
 
     it('is titled from the first record when none is the one the row chose', () => {
-      abrir({ ...pantalla.params, CE: '99', DETF2: 'OTRO' });
-      responderRegistros({ [pantalla.sobreDetalle]: [pantalla.otro, pantalla.registro] });
-      responderGrafica();
-      expect(cabeceraDe(banco.dibujos[0])).toEqual(pantalla.cabeceraOtro);
+      open({ ...screen.params, CE: '99', DETF2: 'OTRO' });
+      answerRecords({ [screen.detailEnvelope]: [screen.other, screen.record] });
+      answerChart();
+      expect(headerOf(bench.drawings[0])).toEqual(screen.headerOfOther);
     });
 
     it('is retitled from the tapped record', () => {
-      abrir();
-      responderRegistros({ [pantalla.sobreDetalle]: [pantalla.registro, pantalla.otro] });
-      responderGrafica();
-      pantalla.tocar(banco.page, pantalla.otro);
-      expect(banco.page.nombreMercado).toBe(pantalla.cabeceraOtro[1]);
-      responderGrafica();
-      expect(cabeceraDe(banco.dibujos[1])).toEqual(pantalla.cabeceraOtro);
+      open();
+      answerRecords({ [screen.detailEnvelope]: [screen.record, screen.other] });
+      answerChart();
+      screen.tap(bench.page, screen.other);
+      expect(bench.page.nombreMercado).toBe(screen.headerOfOther[1]);
+      answerChart();
+      expect(headerOf(bench.drawings[1])).toEqual(screen.headerOfOther);
     });
 
     it('draws the answers of two quick taps each under its own record', () => {
-      abrir();
-      responderRegistros({ [pantalla.sobreDetalle]: [pantalla.registro, pantalla.otro] });
-      responderGrafica();
-      pantalla.tocar(banco.page, pantalla.otro);
-      pantalla.tocar(banco.page, pantalla.registro);
-      const [deOtro, deRegistro] = banco.http.match(endpoint(pantalla.grafica));
-      deOtro.flush({ [pantalla.sobreGrafica]: PUNTOS });
-      expect(cabeceraDe(banco.dibujos[1])).toEqual(pantalla.cabeceraOtro);
-      deRegistro.flush({ [pantalla.sobreGrafica]: PUNTOS });
-      expect(cabeceraDe(banco.dibujos[2])).toEqual(pantalla.cabecera);
-      expect(banco.page.nombreMercado).toBe(pantalla.cabecera[1]);
+      open();
+      answerRecords({ [screen.detailEnvelope]: [screen.record, screen.other] });
+      answerChart();
+      screen.tap(bench.page, screen.other);
+      screen.tap(bench.page, screen.record);
+      const [ofOther, ofRecord] = bench.http.match(endpoint(screen.chart));
+      ofOther.flush({ [screen.chartEnvelope]: POINTS });
+      expect(headerOf(bench.drawings[1])).toEqual(screen.headerOfOther);
+      ofRecord.flush({ [screen.chartEnvelope]: POINTS });
+      expect(headerOf(bench.drawings[2])).toEqual(screen.header);
+      expect(bench.page.nombreMercado).toBe(screen.header[1]);
     });
 
     it('tells assistive technology what the chart drawn is of, and its prices', () => {
-      abrir();
-      expect(banco.page.resumenGrafica()).toBeUndefined();
-      responderRegistros({ [pantalla.sobreDetalle]: [pantalla.otro, pantalla.registro] });
-      responderGrafica();
-      expect(banco.page.resumenGrafica()).toEqual({
-        producto: pantalla.cabecera[0],
-        mercado: pantalla.cabecera[1],
+      open();
+      expect(bench.page.chartSummary()).toBeUndefined();
+      answerRecords({ [screen.detailEnvelope]: [screen.other, screen.record] });
+      answerChart();
+      expect(bench.page.chartSummary()).toEqual({
+        producto: screen.header[0],
+        mercado: screen.header[1],
         // The latest price is the answer's first point; "n/d" has none.
-        precios: { ultimo: 12.5, fecha: '18/12/2026', minimo: 2, maximo: 12.5 },
+        prices: { latest: 12.5, date: '18/12/2026', lowest: 2, highest: 12.5 },
       });
-      pantalla.tocar(banco.page, pantalla.otro);
-      responderGrafica([]);
-      expect(banco.page.resumenGrafica()).toEqual({
-        producto: pantalla.cabeceraOtro[0],
-        mercado: pantalla.cabeceraOtro[1],
-        precios: undefined,
+      screen.tap(bench.page, screen.other);
+      answerChart([]);
+      expect(bench.page.chartSummary()).toEqual({
+        producto: screen.headerOfOther[0],
+        mercado: screen.headerOfOther[1],
+        prices: undefined,
       });
     });
 
     it('draws an empty history without points and shares the note alone', () => {
-      abrir();
-      responderRegistros();
-      responderGrafica([]);
-      expect(banco.dibujos[0].series).toMatchObject([{ data: [] }]);
-      expect(banco.page.datosGrafica).toBe(
+      open();
+      answerRecords();
+      answerChart([]);
+      expect(bench.drawings[0].series).toMatchObject([{ data: [] }]);
+      expect(bench.page.datosGrafica).toBe(
         TestBed.inject(AppConfiguracion).configuracion.notaSharingSocial,
       );
     });
 
     it('shares the picture of each drawing, a 900 x 1000 PNG of the same chart drawn apart in its proportions', () => {
       const browser = pictureBrowser();
-      abrir();
-      responderRegistros();
-      responderGrafica();
-      expect(banco.imagenes).toHaveLength(1);
-      const [{ ancho, alto, opciones }] = banco.imagenes;
-      expect([ancho, alto]).toEqual([360, 400]);
-      expect(opciones).toEqual(banco.dibujos[0]);
+      open();
+      answerRecords();
+      answerChart();
+      expect(bench.images).toHaveLength(1);
+      const [{ width, height, options }] = bench.images;
+      expect([width, height]).toEqual([360, 400]);
+      expect(options).toEqual(bench.drawings[0]);
       browser.loadImages();
-      pantalla.tocar(banco.page, pantalla.otro);
-      responderGrafica();
-      banco.page.whatsapp();
+      screen.tap(bench.page, screen.other);
+      answerChart();
+      bench.page.whatsapp();
       browser.loadImages();
-      banco.page.twitter();
+      bench.page.twitter();
 
       expect(browser.encoded.map(pngSize)).toEqual([
         { width: 900, height: 1000 },
         { width: 900, height: 1000 },
       ]);
       // The second drawing's picture goes out once made; until then, the first one's.
-      expect(banco.compartidos.map((c) => c.image)).toEqual(browser.encoded);
+      expect(bench.shares.map((c) => c.image)).toEqual(browser.encoded);
     });
 
     it.each([
-      ['without its points', () => responderSinPuntos(), 'alert:ERROR|NO_PARAMETROS'],
-      ['with null points', () => responderGrafica(null), 'alert:ERROR|NO_PARAMETROS'],
-      ['whose body is null', () => responderCuerpo(null), 'alert:ERROR|NO_PARAMETROS'],
-      ['whose body is a list', () => responderCuerpo([PUNTOS]), 'alert:ERROR|NO_PARAMETROS'],
-      ['that fails', () => fallarGrafica(), 'alert:ERROR|ERROR_GRAFICA'],
+      ['without its points', () => answerWithoutPoints(), 'alert:ERROR|NO_PARAMETROS'],
+      ['with null points', () => answerChart(null), 'alert:ERROR|NO_PARAMETROS'],
+      ['whose body is null', () => answerBody(null), 'alert:ERROR|NO_PARAMETROS'],
+      ['whose body is a list', () => answerBody([POINTS]), 'alert:ERROR|NO_PARAMETROS'],
+      ['that fails', () => failChart(), 'alert:ERROR|ERROR_GRAFICA'],
     ])(
       'keeps the previous chart, text and image after an answer %s',
-      (_caso, responder, alerta) => {
-        abrirConGrafica();
-        banco.page.imgGrafica = PNG_ANTERIOR;
-        const texto = banco.page.datosGrafica;
-        const resumen = banco.page.resumenGrafica();
-        pantalla.tocar(banco.page, pantalla.otro);
-        responder();
-        expect(banco.eventos).toEqual(['present:CARGANDO_GRAFICA', 'dismiss', alerta]);
-        expect(banco.dibujos).toHaveLength(1);
-        expect(banco.page.datosGrafica).toBe(texto);
-        expect(banco.page.resumenGrafica()).toBe(resumen);
-        expect(banco.page.imgGrafica).toBe(PNG_ANTERIOR);
+      (_testCase, reply, alertText) => {
+        openWithChart();
+        bench.page.imgGrafica = EARLIER_PNG;
+        const text = bench.page.datosGrafica;
+        const summary = bench.page.chartSummary();
+        screen.tap(bench.page, screen.other);
+        reply();
+        expect(bench.events).toEqual(['present:CARGANDO_GRAFICA', 'dismiss', alertText]);
+        expect(bench.drawings).toHaveLength(1);
+        expect(bench.page.datosGrafica).toBe(text);
+        expect(bench.page.chartSummary()).toBe(summary);
+        expect(bench.page.imgGrafica).toBe(EARLIER_PNG);
       },
     );
 
     describe('when the history comes before the chart code', () => {
-      function abrirSinMotor(cargaMotor: Promise<void>) {
-        banco = crearDetalle(pantalla.pagina, {
-          params: pantalla.params,
-          motorListo: false,
-          cargaMotor,
+      function openWithoutEngine(engineLoad: Promise<void>) {
+        bench = createDetail(screen.page, {
+          params: screen.params,
+          engineReady: false,
+          engineLoad,
         });
-        banco.fixture.detectChanges();
-        responderRegistros();
-        responderGrafica();
+        bench.fixture.detectChanges();
+        answerRecords();
+        answerChart();
         // The records are on screen; the chart waits under its overlay.
-        expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss', 'present:CARGANDO_GRAFICA']);
+        expect(bench.events).toEqual(['present:CARGANDO', 'dismiss', 'present:CARGANDO_GRAFICA']);
       }
 
       it('draws once the code has come, under the chart overlay until then', async () => {
-        let cargar!: () => void;
-        abrirSinMotor(new Promise<void>((done) => (cargar = done)));
-        const later = eventsFromNow(banco.eventos);
-        cargar();
-        await banco.fixture.whenStable();
+        let load!: () => void;
+        openWithoutEngine(new Promise<void>((done) => (load = done)));
+        const later = eventsFromNow(bench.events);
+        load();
+        await bench.fixture.whenStable();
         expect(later()).toEqual(['draw', 'dismiss']);
-        expect(banco.page.datosGrafica).toContain('18/12/2026: 12.5 USD');
+        expect(bench.page.datosGrafica).toContain('18/12/2026: 12.5 USD');
       });
 
       it('shows the chart failure when the code cannot be loaded', async () => {
         let failToLoad!: () => void;
-        abrirSinMotor(
+        openWithoutEngine(
           new Promise<void>((_done, fail) => (failToLoad = () => fail(new Error('chunk')))),
         );
-        const later = eventsFromNow(banco.eventos);
+        const later = eventsFromNow(bench.events);
         failToLoad();
-        await banco.fixture.whenStable();
+        await bench.fixture.whenStable();
         expect(later()).toEqual(['dismiss', 'alert:ERROR|ERROR_GRAFICA']);
-        expect(banco.dibujos).toHaveLength(0);
+        expect(bench.drawings).toHaveLength(0);
       });
     });
   });
 
   describe('the debug log', () => {
-    const registrado = () => log.mock.calls;
+    const logged = () => log.mock.calls;
 
     it('holds the failure of parameters that cannot be read', () => {
       const error = new Error('sin parámetros');
-      abrir(error);
-      expect(registrado()).toEqual([[error]]);
+      open(error);
+      expect(logged()).toEqual([[error]]);
     });
 
     it('holds the failure of a records request', () => {
-      abrir();
-      banco.http.expectOne(endpoint(pantalla.detalle)).error(new ProgressEvent('error'));
-      expect(registrado()).toEqual([[expect.objectContaining({ status: 0 })]]);
+      open();
+      bench.http.expectOne(endpoint(screen.detail)).error(new ProgressEvent('error'));
+      expect(logged()).toEqual([[expect.objectContaining({ status: 0 })]]);
     });
 
     it('holds what the screen writes of the records and chart answers', () => {
-      abrir();
-      responderRegistros();
-      responderGrafica();
-      expect(registrado()).toEqual(pantalla.log.respuestas);
+      open();
+      answerRecords();
+      answerChart();
+      expect(logged()).toEqual(screen.log.answers);
     });
 
     it('holds a failed chart request where the screen writes it', () => {
-      abrirConGrafica();
+      openWithChart();
       log.mockClear();
-      pantalla.tocar(banco.page, pantalla.registro);
-      fallarGrafica();
-      expect(registrado()).toEqual(
-        pantalla.log.fallaGrafica(expect.objectContaining({ status: 500 })),
-      );
+      screen.tap(bench.page, screen.record);
+      failChart();
+      expect(logged()).toEqual(screen.log.chartFailure(expect.objectContaining({ status: 500 })));
     });
   });
 
   describe('sharing', () => {
-    const redes = ['whatsapp', 'facebook', 'twitter'] as const;
+    const networks = ['whatsapp', 'facebook', 'twitter'] as const;
 
     it('passes only the link before the first chart', () => {
-      abrir();
+      open();
       const link = TestBed.inject(AppConfiguracion).configuracion.urlAppPrecios;
-      for (const red of redes) banco.page[red]();
-      expect(banco.compartidos).toEqual(
-        redes.map((red) => ({ red, message: undefined, image: undefined, link })),
+      for (const red of networks) bench.page[red]();
+      expect(bench.shares).toEqual(
+        networks.map((red) => ({ red, message: undefined, image: undefined, link })),
       );
-      responderRegistros();
-      responderGrafica();
+      answerRecords();
+      answerChart();
     });
 
     it('passes the new text with the previous image while the new image is being made', () => {
-      abrirConGrafica();
-      banco.page.imgGrafica = PNG_ANTERIOR;
-      vi.spyOn(banco.page, 'generarImgGrafica').mockImplementation(() => undefined);
-      pantalla.tocar(banco.page, pantalla.registro);
-      responderGrafica([{ FECHA: '25/12/2026', PRECIO: '13' }]);
-      for (const red of redes) banco.page[red]();
-      const nota = TestBed.inject(AppConfiguracion).configuracion.notaSharingSocial;
-      for (const compartido of banco.compartidos) {
-        expect(compartido).toMatchObject({
-          message: '25/12/2026: 13 USD \n' + nota,
-          image: PNG_ANTERIOR,
+      openWithChart();
+      bench.page.imgGrafica = EARLIER_PNG;
+      vi.spyOn(bench.page, 'generarImgGrafica').mockImplementation(() => undefined);
+      screen.tap(bench.page, screen.record);
+      answerChart([{ FECHA: '25/12/2026', PRECIO: '13' }]);
+      for (const red of networks) bench.page[red]();
+      const note = TestBed.inject(AppConfiguracion).configuracion.notaSharingSocial;
+      for (const shared of bench.shares) {
+        expect(shared).toMatchObject({
+          message: '25/12/2026: 13 USD \n' + note,
+          image: EARLIER_PNG,
         });
       }
-      expect(banco.compartidos.map((c) => c.red)).toEqual(redes);
+      expect(bench.shares.map((c) => c.red)).toEqual(networks);
     });
   });
 
   // Leaving starts with the way back (the person may leave with the phone's back key
   // while the overlay shows); the screen is gone once that has ended.
   describe.each([
-    ['that is going back', () => banco.page.ionViewWillLeave()],
-    ['that has been closed', () => banco.fixture.destroy()],
-  ])('an answer for a screen %s', (_estado, cerrar) => {
+    ['that is going back', () => bench.page.ionViewWillLeave()],
+    ['that has been closed', () => bench.fixture.destroy()],
+  ])('an answer for a screen %s', (_state, close) => {
     it('of the records shows nothing and asks for no chart', () => {
-      abrir();
-      cerrar();
-      responderRegistros();
-      banco.http.expectNone(endpoint(pantalla.grafica));
-      expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss']);
+      open();
+      close();
+      answerRecords();
+      bench.http.expectNone(endpoint(screen.chart));
+      expect(bench.events).toEqual(['present:CARGANDO', 'dismiss']);
     });
 
     it('of a failed records request shows no alert', () => {
-      abrir();
-      cerrar();
-      banco.http.expectOne(endpoint(pantalla.detalle)).error(new ProgressEvent('error'));
-      expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss']);
+      open();
+      close();
+      bench.http.expectOne(endpoint(screen.detail)).error(new ProgressEvent('error'));
+      expect(bench.events).toEqual(['present:CARGANDO', 'dismiss']);
     });
 
     it.each([
-      ['a history', () => responderGrafica()],
-      ['a failure', () => fallarGrafica()],
-      ['no points', () => responderSinPuntos()],
-    ])('of the chart (%s) draws nothing and shows no alert', (_caso, responder) => {
-      abrirConGrafica();
-      const texto = banco.page.datosGrafica;
-      pantalla.tocar(banco.page, pantalla.registro);
-      cerrar();
-      responder();
-      expect(banco.eventos).toEqual(['present:CARGANDO_GRAFICA', 'dismiss']);
-      expect(banco.dibujos).toHaveLength(1);
-      expect(banco.page.datosGrafica).toBe(texto);
+      ['a history', () => answerChart()],
+      ['a failure', () => failChart()],
+      ['no points', () => answerWithoutPoints()],
+    ])('of the chart (%s) draws nothing and shows no alert', (_testCase, reply) => {
+      openWithChart();
+      const text = bench.page.datosGrafica;
+      screen.tap(bench.page, screen.record);
+      close();
+      reply();
+      expect(bench.events).toEqual(['present:CARGANDO_GRAFICA', 'dismiss']);
+      expect(bench.drawings).toHaveLength(1);
+      expect(bench.page.datosGrafica).toBe(text);
     });
 
     it('takes its overlay down at once, and only its own', () => {
-      abrir();
-      cerrar();
-      expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss']);
-      expect(banco.duenos.at(-1)).toBe(banco.page);
-      banco.http.expectOne(endpoint(pantalla.detalle)).flush(null);
+      open();
+      close();
+      expect(bench.events).toEqual(['present:CARGANDO', 'dismiss']);
+      expect(bench.owners.at(-1)).toBe(bench.page);
+      bench.http.expectOne(endpoint(screen.detail)).flush(null);
     });
   });
 
   // The address changes at the back key; the router and the kit's way back follow later.
   describe('an answer that comes once the person has gone back, before the way back starts', () => {
     it.each([
-      ['the records', () => responderRegistros()],
+      ['the records', () => answerRecords()],
       [
         'a failed records request',
-        () => banco.http.expectOne(endpoint(pantalla.detalle)).error(new ProgressEvent('error')),
+        () => bench.http.expectOne(endpoint(screen.detail)).error(new ProgressEvent('error')),
       ],
-    ])('%s: nothing shows, no chart is asked for, the overlay goes', (_c, responder) => {
-      abrir();
-      banco.irA('/tabs/tab1');
-      responder();
-      banco.http.expectNone(endpoint(pantalla.grafica));
-      expect(banco.eventos).toEqual(['present:CARGANDO', 'dismiss']);
+    ])('%s: nothing shows, no chart is asked for, the overlay goes', (_c, reply) => {
+      open();
+      bench.goTo('/tabs/tab1');
+      reply();
+      bench.http.expectNone(endpoint(screen.chart));
+      expect(bench.events).toEqual(['present:CARGANDO', 'dismiss']);
     });
 
     it.each([
-      ['a history', () => responderGrafica()],
-      ['a failure', () => fallarGrafica()],
-    ])('of the chart (%s) draws nothing and shows no alert', (_c, responder) => {
-      abrirConGrafica();
-      pantalla.tocar(banco.page, pantalla.registro);
-      banco.irA('/tabs/tab1');
-      responder();
-      expect(banco.eventos).toEqual(['present:CARGANDO_GRAFICA', 'dismiss']);
-      expect(banco.dibujos).toHaveLength(1);
+      ['a history', () => answerChart()],
+      ['a failure', () => failChart()],
+    ])('of the chart (%s) draws nothing and shows no alert', (_c, reply) => {
+      openWithChart();
+      screen.tap(bench.page, screen.record);
+      bench.goTo('/tabs/tab1');
+      reply();
+      expect(bench.events).toEqual(['present:CARGANDO_GRAFICA', 'dismiss']);
+      expect(bench.drawings).toHaveLength(1);
     });
   });
 });

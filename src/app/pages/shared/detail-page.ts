@@ -13,60 +13,60 @@ import { Observable, take } from 'rxjs';
 
 import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
 import { DetailFrameComponent } from '../componentes/detail-frame/detail-frame.component';
-import type { ResumenGrafica } from '../componentes/graficas/graficas.component';
+import type { ChartSummary } from '../componentes/graficas/graficas.component';
 import { AlertasService } from '../services/alertas.service';
 import { GPSlocationService } from '../services/gpslocation.service';
 import { LoadingService } from '../services/loading.service';
 import { ServiciosService } from '../services/servicios.service';
 import { SocialSharingService } from '../services/social-sharing.service';
-import { DibujoGrafica, GraficaDibujada, OpcionesParaLienzo } from './chart-drawing';
-import { AUMENTO_IMAGEN, generarImgGrafica } from './chart-image';
-import { opcionesGrafica } from './chart-options';
+import { ChartDrawing, DrawnChart, OptionsForCanvas } from './chart-drawing';
+import { IMAGE_SCALE, generarImgGrafica } from './chart-image';
+import { chartOptions } from './chart-options';
 import { screenVisit } from './screen-address';
-import type { Contenido } from '../services/precios.interfaces';
+import type { EnvelopeContent } from '../services/price.interfaces';
 import {
-  listasGrafica,
+  chartLists,
   memberOf,
   readDetailList,
-  registroElegido,
-  resumenPrecios,
-  textoCompartir,
+  chosenRecord,
+  priceSummary,
+  shareText,
   textOf,
-  tieneNoticia,
+  hasNews,
 } from './records.util';
 
 /** Navigation parameters as they arrive: every value a text. */
-export type Parametros = Record<string, string>;
+export type NavigationParams = Record<string, string>;
 
 /** How a screen shows its records answer. */
-export interface PasosRegistros<T> {
+export interface RecordSteps<T> {
   /** Where the answer keeps the records. */
-  sobre: string;
+  envelope: string;
   /** Puts the records on screen; `datos` is the answer's value as received. */
-  mostrar: (registros: T[], datos: Contenido<T>) => void;
+  show: (records: T[], datos: EnvelopeContent<T>) => void;
   /** The first chart, asked for once the records are on screen. */
-  grafica: () => void;
+  chart: () => void;
   /** Whether "correcto" goes to the debug log once the request has ended after an answer. */
-  registrarCorrecto?: boolean;
+  logSuccess?: boolean;
 }
 
 /** How one screen's chart request differs from the others'. */
-export interface PasosGrafica {
+export interface ChartSteps {
   /** Where the answer keeps its points. */
-  sobre: string;
+  envelope: string;
   /** The news text of the record the chart is for; an alert shows it when it is news. */
-  noticia?: unknown;
+  news?: unknown;
   /** Whether the points of each answer go to the debug log. */
-  registrarPuntos?: boolean;
+  logPoints?: boolean;
   /** Whether a failed request goes to the debug log. */
-  registrarFalla?: boolean;
+  logFailure?: boolean;
   /** Whether "correcto" goes to the debug log once the request has ended after an answer. */
-  registrarCorrecto?: boolean;
+  logSuccess?: boolean;
   /**
    * Puts the header of the record the chart was asked for, as it is drawn: the answers to
    * two quick taps may come in either order, and each chart is titled with its own record.
    */
-  cabecera?: () => void;
+  header?: () => void;
 }
 
 /**
@@ -80,19 +80,19 @@ export interface PasosGrafica {
  * by it, so a late answer never takes away the overlay of the screen now on view.
  */
 @Directive()
-export abstract class DetallePage implements OnInit {
+export abstract class DetailPage implements OnInit {
   protected readonly servicios = inject(ServiciosService);
   protected readonly loading = inject(LoadingService);
   protected readonly alertas = inject(AlertasService);
   private readonly gps = inject(GPSlocationService);
   private readonly socialSharing = inject(SocialSharingService);
   private readonly route = inject(ActivatedRoute);
-  private readonly dibujo = inject(DibujoGrafica);
-  private readonly cambios = inject(ChangeDetectorRef);
-  private readonly pendientes = inject(PendingTasks);
+  private readonly drawing = inject(ChartDrawing);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly frame = viewChild(DetailFrameComponent);
 
-  paramproducto: Parametros = {};
+  paramproducto: NavigationParams = {};
   nombreProducto = '';
   nombreMercado = '';
   valorequi = '';
@@ -101,7 +101,7 @@ export abstract class DetallePage implements OnInit {
   imgGrafica: string | undefined;
   datosGrafica: string | undefined;
   /** What the chart drawn last is of, told to assistive technology. */
-  readonly resumenGrafica = signal<ResumenGrafica | undefined>(undefined);
+  readonly chartSummary = signal<ChartSummary | undefined>(undefined);
   readonly configuracion = inject(AppConfiguracion).configuracion;
   // Taken once: later readings don't reach an open screen.
   readonly latitud = this.gps.locationCoords.latitude;
@@ -111,12 +111,12 @@ export abstract class DetallePage implements OnInit {
   /** The screen's overlay goes with it (it is going back, or gone). */
   private readonly visit = screenVisit(() => void this.loading.dismiss(this));
   /** The national chart declares PNG as its export type. */
-  protected readonly exportarPng: boolean = false;
+  protected readonly exportPng: boolean = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       const area = this.frame()?.chart()?.area;
-      if (area) this.dibujo.liberar(area);
+      if (area) this.drawing.release(area);
     });
   }
 
@@ -130,12 +130,12 @@ export abstract class DetallePage implements OnInit {
 
   ngOnInit(): void {
     // The chart code comes while the records are asked for.
-    this.dibujo.preparar().catch(() => undefined);
+    this.drawing.prepare().catch(() => undefined);
     void this.loading.present('CARGANDO', this);
     this.route.queryParamMap.pipe(take(1)).subscribe({
       next: (params) => {
-        this.paramproducto = parametrosDe(params);
-        this.cargarRegistros(this.paramproducto);
+        this.paramproducto = paramsOf(params);
+        this.loadRecords(this.paramproducto);
       },
       error: (error: unknown) => {
         console.log(error);
@@ -147,39 +147,39 @@ export abstract class DetallePage implements OnInit {
   }
 
   /** Asks for the screen's records with the navigation parameters. */
-  protected abstract cargarRegistros(parametros: Parametros): void;
+  protected abstract loadRecords(parametros: NavigationParams): void;
 
   /**
    * Shows a records answer: the rows and their header, then the chart of the record the
    * list chose. With no records, or on a failure, the screen has nothing to show: it says
    * so and goes back.
    */
-  protected mostrarRegistros<T extends object>(
-    peticion: Observable<unknown>,
-    pasos: PasosRegistros<T>,
+  protected showRecords<T extends object>(
+    request: Observable<unknown>,
+    steps: RecordSteps<T>,
   ): void {
-    peticion.subscribe({
+    request.subscribe({
       next: (answer) => {
-        const registros = readDetailList<T>(answer, pasos.sobre);
-        if (!this.aceptarRegistros(registros)) return;
-        pasos.mostrar(registros, memberOf(answer, pasos.sobre) as Contenido<T>);
+        const records = readDetailList<T>(answer, steps.envelope);
+        if (!this.acceptRecords(records)) return;
+        steps.show(records, memberOf(answer, steps.envelope) as EnvelopeContent<T>);
         // The rows and header are plain fields: the screen hears of an answer only so.
-        this.cambios.markForCheck();
+        this.changes.markForCheck();
         // The records' overlay goes before the chart asks for its own.
         void this.loading.dismiss(this);
-        pasos.grafica();
+        steps.chart();
       },
-      error: (error: unknown) => this.fallaRegistros(error),
+      error: (error: unknown) => this.recordsFailure(error),
       complete: () => {
-        if (pasos.registrarCorrecto) console.log('correcto');
+        if (steps.logSuccess) console.log('correcto');
       },
     });
   }
 
-  private aceptarRegistros(registros: object[]): boolean {
+  private acceptRecords(records: object[]): boolean {
     // Its overlay went with it.
     if (this.visit.hasLeft()) return false;
-    if (registros.length === 0) {
+    if (records.length === 0) {
       void this.loading.dismiss(this);
       void this.alertas.presentAlerterror('ERROR', 'NO_PARAMETROS');
       return false;
@@ -187,7 +187,7 @@ export abstract class DetallePage implements OnInit {
     return true;
   }
 
-  private fallaRegistros(error: unknown): void {
+  private recordsFailure(error: unknown): void {
     console.log(error);
     if (this.visit.hasLeft()) return;
     void this.loading.dismiss(this);
@@ -198,53 +198,53 @@ export abstract class DetallePage implements OnInit {
    * Shows a chart answer: share text, chart lists, news, scroll to the chart, drawing.
    * An answer without its points, or a failure, leaves chart, text and image as they were.
    */
-  protected mostrarGrafica(peticion: Observable<object>, pasos: PasosGrafica): void {
+  protected showChart(request: Observable<object>, steps: ChartSteps): void {
     void this.loading.present('CARGANDO_GRAFICA', this);
-    const falla = (error: unknown) => {
-      if (pasos.registrarFalla) console.log(error);
+    const failure = (error: unknown) => {
+      if (steps.logFailure) console.log(error);
       // Its overlay went with it.
       if (this.visit.hasLeft()) return;
       void this.loading.dismiss(this);
       void this.alertas.presentAlert('ERROR', 'ERROR_GRAFICA');
     };
-    peticion.subscribe({
+    request.subscribe({
       next: (answer) => {
         // An answer that beats the chart code waits for it; code that can't be loaded
         // leaves the chart as it was, like a failed request.
-        if (this.dibujo.estaListo) {
-          this.mostrarPuntos(answer, pasos);
+        if (this.drawing.isReady) {
+          this.showPoints(answer, steps);
           return;
         }
         // The screen is not settled until the chart is drawn or has failed.
-        const listo = this.pendientes.add();
-        this.dibujo
-          .preparar()
-          .then(() => this.mostrarPuntos(answer, pasos), falla)
-          .finally(listo);
+        const ready = this.pendingTasks.add();
+        this.drawing
+          .prepare()
+          .then(() => this.showPoints(answer, steps), failure)
+          .finally(ready);
       },
-      error: falla,
+      error: failure,
       complete: () => {
-        if (pasos.registrarCorrecto) console.log('correcto');
+        if (steps.logSuccess) console.log('correcto');
       },
     });
   }
 
-  private mostrarPuntos(answer: object, pasos: PasosGrafica): void {
-    const puntos = memberOf(answer, pasos.sobre);
-    if (pasos.registrarPuntos) console.log(puntos);
+  private showPoints(answer: object, steps: ChartSteps): void {
+    const points = memberOf(answer, steps.envelope);
+    if (steps.logPoints) console.log(points);
     if (this.visit.hasLeft()) return;
-    if (puntos === undefined || puntos === null) {
+    if (points === undefined || points === null) {
       void this.loading.dismiss(this);
       void this.alertas.presentAlert('ERROR', 'NO_PARAMETROS');
       return;
     }
-    this.capturaPrecios(puntos);
-    ({ Fechas: this.Fechas, seriesData: this.seriesData } = listasGrafica(puntos));
-    pasos.cabecera?.();
+    this.capturaPrecios(points);
+    ({ Fechas: this.Fechas, seriesData: this.seriesData } = chartLists(points));
+    steps.header?.();
     // The header is plain fields, and the chart may not be drawn: the screen is told here.
-    this.cambios.markForCheck();
-    if (tieneNoticia(pasos.noticia)) {
-      void this.alertas.presentAlert('Noticia', textOf(pasos.noticia));
+    this.changes.markForCheck();
+    if (hasNews(steps.news)) {
+      void this.alertas.presentAlert('Noticia', textOf(steps.news));
     }
     void this.frame()?.content()?.scrollToBottom(1500);
     this.plotSimpleBarChart();
@@ -255,18 +255,18 @@ export abstract class DetallePage implements OnInit {
    * The record a chart is for: the one of the records that the list row chose, for the
    * navigation parameters (the first when none matches); a tapped row's, for its record.
    */
-  protected registroDeGrafica<T extends object>(
-    registros: readonly T[],
+  protected chartRecord<T extends object>(
+    records: readonly T[],
     parametros: Partial<Record<keyof T, unknown>>,
-    campos: readonly (keyof T)[],
+    fields: readonly (keyof T)[],
   ): T | undefined {
     if (parametros !== this.paramproducto) return parametros as T;
-    return registroElegido(registros, parametros, campos);
+    return chosenRecord(records, parametros, fields);
   }
 
   /** Builds the share text of a price history, in the order of the answer. */
   capturaPrecios(data: unknown): void {
-    this.datosGrafica = textoCompartir(data, this.configuracion.notaSharingSocial);
+    this.datosGrafica = shareText(data, this.configuracion.notaSharingSocial);
   }
 
   /**
@@ -287,33 +287,33 @@ export abstract class DetallePage implements OnInit {
       valorequi: this.valorequi,
       Fechas: this.Fechas,
       seriesData: this.seriesData,
-      exportarPng: this.exportarPng,
+      exportPng: this.exportPng,
     };
-    const opciones: OpcionesParaLienzo = (lienzo) => opcionesGrafica(datos, lienzo);
-    this.dibujo.dibujarAlAncho(area, opciones);
-    this.resumenGrafica.set({
+    const options: OptionsForCanvas = (canvas) => chartOptions(datos, canvas);
+    this.drawing.drawToWidth(area, options);
+    this.chartSummary.set({
       producto: this.nombreProducto,
       mercado: this.nombreMercado,
-      precios: resumenPrecios(this.Fechas, this.seriesData),
+      prices: priceSummary(this.Fechas, this.seriesData),
     });
-    const [ancho, alto] = [900, 1000];
-    const paraImagen = this.dibujo.dibujarFuera(
-      ancho / AUMENTO_IMAGEN,
-      alto / AUMENTO_IMAGEN,
-      opciones,
+    const [imageWidth, imageHeight] = [900, 1000];
+    const imageChart = this.drawing.drawOffscreen(
+      imageWidth / IMAGE_SCALE,
+      imageHeight / IMAGE_SCALE,
+      options,
     );
-    this.generarImgGrafica(paraImagen, ancho, alto, 'png', (imagen) => {
-      this.imgGrafica = imagen;
+    this.generarImgGrafica(imageChart, imageWidth, imageHeight, 'png', (image) => {
+      this.imgGrafica = image;
     });
   }
 
   /** Makes the PNG image of the drawn chart; `callback` gets it when it is ready. */
   generarImgGrafica(
-    myChart: GraficaDibujada,
+    myChart: DrawnChart,
     width: number,
     height: number,
     format: string,
-    callback: (imagen: string) => void,
+    callback: (image: string) => void,
   ): void {
     generarImgGrafica(myChart, width, height, format, callback);
   }
@@ -331,8 +331,8 @@ export abstract class DetallePage implements OnInit {
   }
 }
 
-function parametrosDe(params: ParamMap): Parametros {
-  const parametros: Parametros = {};
+function paramsOf(params: ParamMap): NavigationParams {
+  const parametros: NavigationParams = {};
   for (const name of params.keys) parametros[name] = params.get(name) ?? '';
   return parametros;
 }

@@ -5,20 +5,20 @@ import type { RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular'
 import { finalize, Observable } from 'rxjs';
 
 import { AlertasService } from '../services/alertas.service';
-import { ArranqueService } from '../services/arranque.service';
+import { StartUpService } from '../../shell/start-up.service';
 import { GPSlocationService } from '../services/gpslocation.service';
 import { LoadingService } from '../services/loading.service';
 import { ServiciosService } from '../services/servicios.service';
 import { PriceListShellComponent } from '../componentes/price-list-shell/price-list-shell.component';
 import { NewRootService } from '../services/new-root.service';
 import { PriceList } from './price-list';
-import { direccionPropia } from './screen-address';
+import { ownAddress } from './screen-address';
 import { TabBarView } from './tab-bar-view';
 import {
-  fechaLegible,
-  parametrosNavegacion,
+  readableDate,
+  navigationParams,
   readList,
-  TextoONumeroONada,
+  TextNumberOrNothing,
   textOf,
 } from './records.util';
 
@@ -34,30 +34,30 @@ export abstract class PriceListPage<T extends object> {
   protected readonly alertas = inject(AlertasService);
   protected readonly gps = inject(GPSlocationService);
   private readonly navController = inject(NavController);
-  protected readonly arranque = inject(ArranqueService);
+  protected readonly startUp = inject(StartUpService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly newRoot = inject(NewRootService);
   // None where the list is shown alone, without the tab bar.
   private readonly tabBar = inject(TabBarView, { optional: true });
   private readonly shell = viewChild(PriceListShellComponent);
-  private readonly enSuDireccion = direccionPropia();
+  private readonly isAtOwnAddress = ownAddress();
 
-  protected abstract readonly lista: PriceList<T>;
+  protected abstract readonly list: PriceList<T>;
   /** Where the answers keep the records. */
-  protected abstract readonly sobre: string;
+  protected abstract readonly envelope: string;
   /** The alert text of a failed reload. */
-  protected abstract readonly errorAlActualizar: string;
+  protected abstract readonly refreshError: string;
   /**
    * A row's usual height in rem: the list reckons the rows it has not drawn yet at it,
    * and measures each row it draws.
    */
-  protected abstract readonly altoFilaRem: number;
+  protected abstract readonly rowHeightRem: number;
   /** Whether each answer goes to the debug log. */
-  protected readonly registrarRespuestas: boolean = false;
+  protected readonly logAnswers: boolean = false;
 
   protected readonly textOf = textOf;
-  protected readonly fechaLegible = fechaLegible;
+  protected readonly readableDate = readableDate;
 
   /** Whether the list's tab is the one selected: the kit tells the list as it changes. */
   private isTabSelected = true;
@@ -91,8 +91,8 @@ export abstract class PriceListPage<T extends object> {
    * comes while it isn't shows nothing over the screen that is. The address tells of a
    * person who has just gone back, before the kit has started the way.
    */
-  protected enVista(): boolean {
-    return !this.isGone && this.isShown() && this.enSuDireccion();
+  protected isOnScreen(): boolean {
+    return !this.isGone && this.isShown() && this.isAtOwnAddress();
   }
 
   /** What the kit has told of the list's tab and of the tab bar. */
@@ -101,7 +101,7 @@ export abstract class PriceListPage<T extends object> {
   }
 
   /** This list's request to the price service. */
-  protected abstract pedirLista(): Observable<unknown>;
+  protected abstract requestList(): Observable<unknown>;
 
   /**
    * The screen's construction and initialisation steps once more, for a list that starts
@@ -114,8 +114,10 @@ export abstract class PriceListPage<T extends object> {
    * screen's content is in the page, and if this is the app's first screen, what waited
    * for it may come. Its answer is dropped if the list has started again meanwhile.
    */
-  protected primeraCarga(): Observable<unknown> {
-    return this.ofThisStart(this.pedirLista().pipe(finalize(() => this.arranque.dibujada())));
+  protected firstLoad(): Observable<unknown> {
+    return this.ofThisStart(
+      this.requestList().pipe(finalize(() => this.startUp.markFirstScreenDrawn())),
+    );
   }
 
   ionViewWillEnter(): void {
@@ -148,7 +150,7 @@ export abstract class PriceListPage<T extends object> {
     this.startDue = undefined;
     this.start += 1;
     void this.loading.dismiss(this);
-    this.lista.clear();
+    this.list.clear();
     this.shell()?.startOver();
     this.openAgain();
   }
@@ -181,15 +183,15 @@ export abstract class PriceListPage<T extends object> {
   /** Pull to refresh: the list keeps what it showed when the reload fails. */
   loadData(event: RefresherCustomEvent): void {
     const start = this.start;
-    this.pedirLista().subscribe({
+    this.requestList().subscribe({
       next: (answer) => {
-        if (this.start === start) this.lista.load(this.registros(answer));
+        if (this.start === start) this.list.load(this.records(answer));
         void event.target.complete();
       },
       error: (error: unknown) => {
         void event.target.complete();
-        if (this.start === start && this.enVista()) {
-          void this.alertas.presentAlert('Error', this.errorAlActualizar);
+        if (this.start === start && this.isOnScreen()) {
+          void this.alertas.presentAlert('Error', this.refreshError);
         }
         console.log(error);
       },
@@ -198,28 +200,28 @@ export abstract class PriceListPage<T extends object> {
 
   /** Narrows the list at every keystroke. */
   filtrar(event: SearchbarCustomEvent): void {
-    this.lista.shown.set(this.onInput(event.detail.value ?? ''));
+    this.list.shown.set(this.onInput(event.detail.value ?? ''));
   }
 
   /** The records of the last load whose name holds the text. */
   onInput(text: string): T[] {
-    return this.lista.matching(text);
+    return this.list.matching(text);
   }
 
-  abrirIdiomas(): void {
+  openLanguages(): void {
     void this.navController.navigateForward('/idiomas');
   }
 
   /** Opens a detail screen; the values travel as text, missing ones not at all. */
-  protected abrirDetalle(path: string, values: Record<string, TextoONumeroONada>): void {
+  protected openDetail(path: string, values: Record<string, TextNumberOrNothing>): void {
     void this.navController.navigateForward(path, {
-      queryParams: parametrosNavegacion(values),
+      queryParams: navigationParams(values),
     });
   }
 
   /** The records of an answer; none when it holds no list. */
-  protected registros(answer: unknown): T[] {
-    if (this.registrarRespuestas) console.log(answer);
-    return readList<T>(answer, this.sobre);
+  protected records(answer: unknown): T[] {
+    if (this.logAnswers) console.log(answer);
+    return readList<T>(answer, this.envelope);
   }
 }

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 
-import { BuscadorPorNombre } from './records.util';
+import { NameSearch } from './records.util';
 
 /**
  * What a price list screen shows: the records of its last load and those the search
@@ -12,7 +12,7 @@ export class PriceList<T extends object> {
    * nothing else tells the screen of.
    */
   readonly shown = signal<T[]>([]);
-  private search: BuscadorPorNombre<T> | undefined;
+  private search: NameSearch<T> | undefined;
 
   constructor(private readonly nameField: keyof T) {}
 
@@ -22,7 +22,7 @@ export class PriceList<T extends object> {
   }
 
   load(records: T[]): void {
-    this.search = new BuscadorPorNombre(records, this.nameField);
+    this.search = new NameSearch(records, this.nameField);
     this.shown.set(records);
   }
 
@@ -34,6 +34,6 @@ export class PriceList<T extends object> {
 
   /** The records of the last load whose name holds the text; none before a load. */
   matching(text: string): T[] {
-    return this.search?.buscar(text) ?? [];
+    return this.search?.find(text) ?? [];
   }
 }

@@ -1,22 +1,22 @@
-import type { MarcadorInternacional, MarcadorNacional } from '../services/precios.interfaces';
+import type { MarcadorInternacional, MarcadorNacional } from '../services/price.interfaces';
 import {
-  BuscadorPorNombre,
-  CAMPOS_MERCADO_NACIONAL,
-  CAMPOS_REGISTRO_INTERNACIONAL,
-  fechaLegible,
-  leerPrecio,
-  listasGrafica,
-  parametrosNavegacion,
-  presentacion,
-  presentacionEquivalente,
+  NameSearch,
+  NATIONAL_MARKET_FIELDS,
+  INTERNATIONAL_RECORD_FIELDS,
+  readableDate,
+  readPrice,
+  chartLists,
+  navigationParams,
+  presentation,
+  equivalentPresentation,
   readDetailList,
-  registroElegido,
-  resumenPrecios,
+  chosenRecord,
+  priceSummary,
   readList,
-  tendencia,
-  textoCompartir,
-  tieneNoticia,
-  tieneOrigen,
+  trend,
+  shareText,
+  hasNews,
+  hasOrigin,
 } from './records.util';
 
 // The tests run in Node, whose environment names the zone a run was asked for.
@@ -30,8 +30,8 @@ describe('record helpers', () => {
       [{ NU: 'CAJA', EQ: 50, UE: 'kg' }, 'CAJA 50 kg', 'CAJA 50 kg'],
       [{ NU: 'CAJA', EQ: '12' }, 'CAJA 12 ', 'CAJA'],
     ])('%o reads "%s" on its row and "%s" on the chart axis', (record, row, axis) => {
-      expect(presentacion(record)).toBe(row);
-      expect(presentacionEquivalente(record)).toBe(axis);
+      expect(presentation(record)).toBe(row);
+      expect(equivalentPresentation(record)).toBe(axis);
     });
   });
 
@@ -45,7 +45,7 @@ describe('record helpers', () => {
     [undefined, null],
     [3, null],
   ])('trend word %o gives %o', (es, expected) => {
-    expect(tendencia(es)).toBe(expected);
+    expect(trend(es)).toBe(expected);
   });
 
   it.each([
@@ -56,8 +56,8 @@ describe('record helpers', () => {
     [undefined, false],
     [null, false],
     [7, true],
-  ])('note %o has news: %o', (noti2, expected) => {
-    expect(tieneNoticia(noti2)).toBe(expected);
+  ])('note %o has news: %o', (newsNote, expected) => {
+    expect(hasNews(newsNote)).toBe(expected);
   });
 
   it.each([
@@ -66,8 +66,8 @@ describe('record helpers', () => {
     ['Guatemala', true],
     ['', true],
     [undefined, true],
-  ])('origin %o shows its line: %o', (origen, expected) => {
-    expect(tieneOrigen(origen)).toBe(expected);
+  ])('origin %o shows its line: %o', (origin, expected) => {
+    expect(hasOrigin(origin)).toBe(expected);
   });
 
   it.each([
@@ -85,8 +85,8 @@ describe('record helpers', () => {
     ['0x10', NaN],
     [null, NaN],
     [{}, NaN],
-  ])('price %o reads %o', (precio, expected) => {
-    expect(leerPrecio(precio)).toBe(expected);
+  ])('price %o reads %o', (price, expected) => {
+    expect(readPrice(price)).toBe(expected);
   });
 
   describe('date display', () => {
@@ -100,8 +100,8 @@ describe('record helpers', () => {
       ['', ''],
       [undefined, ''],
       [20261208, ''],
-    ])('%o shows "%s"', (fecha, expected) => {
-      expect(fechaLegible(fecha)).toBe(expected);
+    ])('%o shows "%s"', (date, expected) => {
+      expect(readableDate(date)).toBe(expected);
     });
 
     // `npm run test:unit` runs these in UTC and west of UTC: west of it, a calendar day
@@ -112,13 +112,13 @@ describe('record helpers', () => {
       ['2028-02-29', '29 February 2028'],
       ['2026-12-31T00:00:00', '31 December 2026'],
       ['1/3/2026', '01 March 2026'],
-    ])('shows %o as that calendar day in the zone of the run', (fecha, expected) => {
-      expect(fechaLegible(fecha)).toBe(expected);
+    ])('shows %o as that calendar day in the zone of the run', (date, expected) => {
+      expect(readableDate(date)).toBe(expected);
     });
 
-    const zonaPedida = process.env['UNIT_TEST_ZONE'];
-    it.runIf(zonaPedida)('runs in the zone the run was asked for', () => {
-      expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zonaPedida);
+    const askedZone = process.env['UNIT_TEST_ZONE'];
+    it.runIf(askedZone)('runs in the zone the run was asked for', () => {
+      expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(askedZone);
     });
   });
 
@@ -149,37 +149,37 @@ describe('record helpers', () => {
 
   describe('the record a list row chose', () => {
     const central: MarcadorNacional = { CE: '1', CQ: '7', NM: 'MERCADO CENTRAL' };
-    const norte: MarcadorNacional = { CE: 2, CQ: '7', NM: 'MERCADO MAYORISTA NORTE' };
-    const norteCaja: MarcadorNacional = { CE: 2, CQ: 12, NM: 'MERCADO MAYORISTA NORTE' };
-    const sinEquivalencia: MarcadorNacional = { CE: '5', NM: 'MERCADO DE ABASTOS ORIENTE' };
-    const mercados = [central, norte, norteCaja, sinEquivalencia];
+    const north: MarcadorNacional = { CE: 2, CQ: '7', NM: 'MERCADO MAYORISTA NORTE' };
+    const northBox: MarcadorNacional = { CE: 2, CQ: 12, NM: 'MERCADO MAYORISTA NORTE' };
+    const withoutEquivalence: MarcadorNacional = { CE: '5', NM: 'MERCADO DE ABASTOS ORIENTE' };
+    const mercados = [central, north, northBox, withoutEquivalence];
 
     it.each([
-      ['market and equivalence codes read as texts', { CE: '2', CQ: '7' }, norte],
-      ['the equivalence code tells two units apart', { CE: '2', CQ: '12' }, norteCaja],
-      ['a missing code matches one that did not travel', { CE: '5' }, sinEquivalencia],
+      ['market and equivalence codes read as texts', { CE: '2', CQ: '7' }, north],
+      ['the equivalence code tells two units apart', { CE: '2', CQ: '12' }, northBox],
+      ['a missing code matches one that did not travel', { CE: '5' }, withoutEquivalence],
       ['no match: the first record', { CE: '9', CQ: '7' }, central],
       ['the market alone does not do', { CE: '2' }, central],
       ['no codes at all: the first record', {}, central],
       ['codes are not trimmed', { CE: ' 2', CQ: '7' }, central],
-    ])('national: %s', (_caso, params: Record<string, string>, esperado) => {
-      expect(registroElegido(mercados, params, CAMPOS_MERCADO_NACIONAL)).toBe(esperado);
+    ])('national: %s', (_testCase, params: Record<string, string>, wanted) => {
+      expect(chosenRecord(mercados, params, NATIONAL_MARKET_FIELDS)).toBe(wanted);
     });
 
-    const tailandia: MarcadorInternacional = { DESF1: 'ARROZ', DETF2: 'FOB BANGKOK' };
+    const thailand: MarcadorInternacional = { DESF1: 'ARROZ', DETF2: 'FOB BANGKOK' };
     const vietnam: MarcadorInternacional = { DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG' };
     it.each([
       ['the quotation named', { DESF1: 'ARROZ', DETF2: 'FOB HAIPHONG' }, vietnam],
       ['another product name does not matter', { DESF1: 'X', DETF2: 'FOB HAIPHONG' }, vietnam],
-      ['letter case matters', { DETF2: 'fob haiphong' }, tailandia],
-      ['no match: the first record', { DETF2: 'CIF ROTTERDAM' }, tailandia],
-    ])('international: %s', (_caso, params: Record<string, string>, esperado) => {
-      const registros = [tailandia, vietnam];
-      expect(registroElegido(registros, params, CAMPOS_REGISTRO_INTERNACIONAL)).toBe(esperado);
+      ['letter case matters', { DETF2: 'fob haiphong' }, thailand],
+      ['no match: the first record', { DETF2: 'CIF ROTTERDAM' }, thailand],
+    ])('international: %s', (_testCase, params: Record<string, string>, wanted) => {
+      const candidates = [thailand, vietnam];
+      expect(chosenRecord(candidates, params, INTERNATIONAL_RECORD_FIELDS)).toBe(wanted);
     });
 
     it('gives none for no records', () => {
-      expect(registroElegido([], { DETF2: 'X' }, CAMPOS_REGISTRO_INTERNACIONAL)).toBeUndefined();
+      expect(chosenRecord([], { DETF2: 'X' }, INTERNATIONAL_RECORD_FIELDS)).toBeUndefined();
     });
   });
 
@@ -189,27 +189,27 @@ describe('record helpers', () => {
         'the rightmost price is the latest',
         ['04/12', '11/12', '18/12'],
         [44.2, 47.3, 45.5],
-        { ultimo: 45.5, fecha: '18/12', minimo: 44.2, maximo: 47.3 },
+        { latest: 45.5, date: '18/12', lowest: 44.2, highest: 47.3 },
       ],
       [
         'points without a price are passed over',
         ['04/12', '11/12', '18/12'],
         [NaN, 2, NaN],
-        { ultimo: 2, fecha: '11/12', minimo: 2, maximo: 2 },
+        { latest: 2, date: '11/12', lowest: 2, highest: 2 },
       ],
-      ['a price without its date', [], [3], { ultimo: 3, fecha: '', minimo: 3, maximo: 3 }],
+      ['a price without its date', [], [3], { latest: 3, date: '', lowest: 3, highest: 3 }],
       [
         'a fall to zero counts',
         ['a', 'b'],
         [5, 0],
-        { ultimo: 0, fecha: 'b', minimo: 0, maximo: 5 },
+        { latest: 0, date: 'b', lowest: 0, highest: 5 },
       ],
-    ])('%s', (_caso, Fechas, seriesData, resumen) => {
-      expect(resumenPrecios(Fechas, seriesData)).toEqual(resumen);
+    ])('%s', (_testCase, Fechas, seriesData, summary) => {
+      expect(priceSummary(Fechas, seriesData)).toEqual(summary);
     });
 
     it.each([[[]], [[NaN, NaN]]])('is none without a price: %o', (seriesData) => {
-      expect(resumenPrecios(['a', 'b'], seriesData)).toBeUndefined();
+      expect(priceSummary(['a', 'b'], seriesData)).toBeUndefined();
     });
   });
 
@@ -221,7 +221,7 @@ describe('record helpers', () => {
       {},
       { NP: 12 as unknown as string },
     ];
-    const buscador = new BuscadorPorNombre(records, 'NP');
+    const finder = new NameSearch(records, 'NP');
 
     it.each([
       ['arroz', [records[1], records[2]]],
@@ -234,16 +234,16 @@ describe('record helpers', () => {
       [' ', [records[0], records[2]]],
       ['12', [records[4]]],
     ])('"%s" keeps the matching records in order', (text, expected) => {
-      expect(buscador.buscar(text)).toEqual(expected);
+      expect(finder.find(text)).toEqual(expected);
     });
 
     it('keeps every record for an empty text', () => {
-      expect(buscador.buscar('')).toEqual(records);
+      expect(finder.find('')).toEqual(records);
     });
   });
 
   it('passes navigation values as text and leaves out missing ones', () => {
-    expect(parametrosNavegacion({ CP: 101, CE: '3', CQ: undefined, X: null, NOTI2: ' ' })).toEqual({
+    expect(navigationParams({ CP: 101, CE: '3', CQ: undefined, X: null, NOTI2: ' ' })).toEqual({
       CP: '101',
       CE: '3',
       NOTI2: ' ',
@@ -258,25 +258,23 @@ describe('record helpers', () => {
     ];
 
     it('gives the chart its categories and values in answer order', () => {
-      expect(listasGrafica(points)).toEqual({
+      expect(chartLists(points)).toEqual({
         Fechas: ['18/12/2026', '11/12/2026', '04/12/2026'],
         seriesData: [12.5, 2, NaN],
       });
     });
 
     it.each([[null], [{}], ['x']])('gives empty chart lists for %o', (value) => {
-      expect(listasGrafica(value)).toEqual({ Fechas: [], seriesData: [] });
+      expect(chartLists(value)).toEqual({ Fechas: [], seriesData: [] });
     });
 
     it('leaves out entries that are no points, in the chart and in the shared text', () => {
       const mixed = [1, 'x', null, [points[0]], points[0], true, points[1]];
-      expect(listasGrafica(mixed)).toEqual({
+      expect(chartLists(mixed)).toEqual({
         Fechas: ['18/12/2026', '11/12/2026'],
         seriesData: [12.5, 2],
       });
-      expect(textoCompartir(mixed, 'NOTA')).toBe(
-        '18/12/2026: 12.5 USD \n11/12/2026: 2,35 USD \nNOTA',
-      );
+      expect(shareText(mixed, 'NOTA')).toBe('18/12/2026: 12.5 USD \n11/12/2026: 2,35 USD \nNOTA');
     });
 
     it.each([
@@ -285,7 +283,7 @@ describe('record helpers', () => {
       [points.slice(0, 2), '18/12/2026: 12.5 USD \n11/12/2026: 2,35 USD \nNOTA'],
       [null, 'NOTA'],
     ])('shares %o as %j', (value, expected) => {
-      expect(textoCompartir(value, 'NOTA')).toBe(expected);
+      expect(shareText(value, 'NOTA')).toBe(expected);
     });
   });
 });

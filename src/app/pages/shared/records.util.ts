@@ -8,12 +8,12 @@ import { formatDate } from '@angular/common';
 import type {
   MarcadorNacional,
   PuntoGrafica,
-  ResumenPrecios,
-  TextoONumero,
-} from '../services/precios.interfaces';
+  PriceSummary,
+  TextOrNumber,
+} from '../services/price.interfaces';
 
 /** A record's member as it may arrive. */
-export type TextoONumeroONada = TextoONumero | null | undefined;
+export type TextNumberOrNothing = TextOrNumber | null | undefined;
 
 /** The value as shown on screen: texts and numbers unchanged, anything else as nothing. */
 export function textOf(value: unknown): string {
@@ -53,42 +53,42 @@ function isRecord<T>(value: unknown): value is T {
 }
 
 /** Presentation of a national record on its row: `NU`, or `NU EQ UE` when it has an `EQ`. */
-export function presentacion(record: MarcadorNacional): string {
+export function presentation(record: MarcadorNacional): string {
   if (!isPresent(record.EQ)) return textOf(record.NU);
   return `${textOf(record.NU)} ${textOf(record.EQ)} ${textOf(record.UE)}`;
 }
 
 /** Presentation that ends the chart's value axis title: `NU EQ UE` only when both are given. */
-export function presentacionEquivalente(record: MarcadorNacional): string {
+export function equivalentPresentation(record: MarcadorNacional): string {
   if (!isPresent(record.EQ) || !isPresent(record.UE)) return textOf(record.NU);
   return `${textOf(record.NU)} ${textOf(record.EQ)} ${textOf(record.UE)}`;
 }
 
 /** The members that tell which national market a list row chose. */
-export const CAMPOS_MERCADO_NACIONAL = ['CE', 'CQ'] as const;
+export const NATIONAL_MARKET_FIELDS = ['CE', 'CQ'] as const;
 
 /** The member that tells which international or internados record a list row chose. */
-export const CAMPOS_REGISTRO_INTERNACIONAL = ['DETF2'] as const;
+export const INTERNATIONAL_RECORD_FIELDS = ['DETF2'] as const;
 
 /**
- * The record of a detail answer that a list row chose: the first whose `campos` read as
+ * The record of a detail answer that a list row chose: the first whose `fields` read as
  * the same texts as the row's (navigation parameters arrive as text, records hold texts
  * or numbers). The first record when none matches; none when there are no records.
  */
-export function registroElegido<T extends object>(
-  registros: readonly T[],
-  elegido: Partial<Record<keyof T, unknown>>,
-  campos: readonly (keyof T)[],
+export function chosenRecord<T extends object>(
+  candidates: readonly T[],
+  chosen: Partial<Record<keyof T, unknown>>,
+  fields: readonly (keyof T)[],
 ): T | undefined {
-  const esElegido = (registro: T) =>
-    campos.every((campo) => textOf(registro[campo]) === textOf(elegido[campo]));
-  return registros.find(esElegido) ?? registros[0];
+  const isChosen = (candidate: T) =>
+    fields.every((member) => textOf(candidate[member]) === textOf(chosen[member]));
+  return candidates.find(isChosen) ?? candidates[0];
 }
 
-export type Tendencia = 'subio' | 'bajo' | 'igual';
+export type Trend = 'subio' | 'bajo' | 'igual';
 
 /** The trend named by `ES`; only the three exact upper-case words count. */
-export function tendencia(es: unknown): Tendencia | null {
+export function trend(es: unknown): Trend | null {
   switch (es) {
     case 'SUBIÓ':
       return 'subio';
@@ -105,8 +105,8 @@ export function tendencia(es: unknown): Tendencia | null {
  * The dictionary key of a trend's text for assistive technology ("subió"), which the
  * trend's colour alone can't give.
  */
-export function claveTendencia(direccion: Tendencia): string {
-  switch (direccion) {
+export function trendKey(direction: Trend): string {
+  switch (direction) {
     case 'subio':
       return 'TENDENCIA_SUBIO';
     case 'bajo':
@@ -117,7 +117,7 @@ export function claveTendencia(direccion: Tendencia): string {
 }
 
 /** The trend line of a list row, "(2.5 %)". */
-export function variacion(va: unknown): string {
+export function variation(va: unknown): string {
   return `(${textOf(va)} %)`;
 }
 
@@ -125,14 +125,14 @@ export function variacion(va: unknown): string {
  * Whether a note text carries news: a first character other than a blank. An empty note
  * counts as news; a missing one does not.
  */
-export function tieneNoticia(noti2: unknown): boolean {
-  if (!isPresent(noti2)) return false;
-  return textOf(noti2).charAt(0) !== ' ';
+export function hasNews(newsNote: unknown): boolean {
+  if (!isPresent(newsNote)) return false;
+  return textOf(newsNote).charAt(0) !== ' ';
 }
 
 /** Whether an international record's origin line is shown on the list. */
-export function tieneOrigen(origen: unknown): boolean {
-  return textOf(origen).charAt(0) !== ' ';
+export function hasOrigin(origin: unknown): boolean {
+  return textOf(origin).charAt(0) !== ' ';
 }
 
 const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
@@ -143,10 +143,10 @@ const NON_DECIMAL_PREFIX = /^\s*[+-]?0[xXbBoO]/;
  * ("." is the decimal point, so "2,35" reads 2). NaN when the text does not begin with
  * one; hexadecimal and the like are not prices.
  */
-export function leerPrecio(precio: unknown): number {
-  if (typeof precio === 'number') return Number.isFinite(precio) ? precio : NaN;
-  if (typeof precio !== 'string' || NON_DECIMAL_PREFIX.test(precio)) return NaN;
-  const match = LEADING_DECIMAL.exec(precio);
+export function readPrice(price: unknown): number {
+  if (typeof price === 'number') return Number.isFinite(price) ? price : NaN;
+  if (typeof price !== 'string' || NON_DECIMAL_PREFIX.test(price)) return NaN;
+  const match = LEADING_DECIMAL.exec(price);
   return match ? Number(match[0]) : NaN;
 }
 
@@ -158,8 +158,8 @@ const DAY_FIRST_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:$|\s)/;
  * interface language). The calendar date is taken as written, so a date-only text shows
  * the same day in every time zone. An unreadable date shows as nothing.
  */
-export function fechaLegible(fecha: unknown): string {
-  const text = textOf(fecha).trim();
+export function readableDate(written: unknown): string {
+  const text = textOf(written).trim();
   const iso = ISO_DATE.exec(text);
   const dayFirst = iso ? null : DAY_FIRST_DATE.exec(text);
   const parts = iso
@@ -185,7 +185,7 @@ function calendarDate(year: number, month: number, day: number): Date | null {
  * A name search over a list loaded once: names are lower-cased when the list arrives, so
  * a keystroke costs one pass of `includes`.
  */
-export class BuscadorPorNombre<T extends object> {
+export class NameSearch<T extends object> {
   private readonly names: string[];
 
   constructor(
@@ -196,7 +196,7 @@ export class BuscadorPorNombre<T extends object> {
   }
 
   /** The records whose name holds the text, case aside; an empty text keeps them all. */
-  buscar(text: string): T[] {
+  find(text: string): T[] {
     const wanted = text.toLowerCase();
     if (wanted === '') return this.records;
     return this.records.filter((_, index) => this.names[index].includes(wanted));
@@ -207,8 +207,8 @@ export class BuscadorPorNombre<T extends object> {
  * Navigation parameters from a list row: values travel as text; a missing or null value
  * does not travel at all.
  */
-export function parametrosNavegacion(
-  values: Record<string, TextoONumeroONada>,
+export function navigationParams(
+  values: Record<string, TextNumberOrNothing>,
 ): Record<string, string> {
   const params: Record<string, string> = {};
   for (const [name, value] of Object.entries(values)) {
@@ -218,7 +218,7 @@ export function parametrosNavegacion(
 }
 
 /** Categories and values of the price chart, in the order of the answer. */
-export interface ListasGrafica {
+export interface ChartLists {
   Fechas: string[];
   seriesData: number[];
 }
@@ -227,16 +227,16 @@ export interface ListasGrafica {
  * The points of a price history: none when it is not a list; entries that are not
  * objects are no points and are left out, as the lists leave out such records.
  */
-function puntosDe(points: unknown): PuntoGrafica[] {
+function pointsOf(points: unknown): PuntoGrafica[] {
   return Array.isArray(points) ? points.filter((point) => isRecord<PuntoGrafica>(point)) : [];
 }
 
 /** The chart's two lists from a price history; no points when it is not a list. */
-export function listasGrafica(points: unknown): ListasGrafica {
-  const lists: ListasGrafica = { Fechas: [], seriesData: [] };
-  for (const point of puntosDe(points)) {
+export function chartLists(points: unknown): ChartLists {
+  const lists: ChartLists = { Fechas: [], seriesData: [] };
+  for (const point of pointsOf(points)) {
     lists.Fechas.push(textOf(point.FECHA));
-    lists.seriesData.push(leerPrecio(point.PRECIO));
+    lists.seriesData.push(readPrice(point.PRECIO));
   }
   return lists;
 }
@@ -246,32 +246,32 @@ export function listasGrafica(points: unknown): ListasGrafica {
  * right): the latest point that has a price, and the lowest and highest prices. None
  * when no point has a price.
  */
-export function resumenPrecios(
+export function priceSummary(
   Fechas: readonly string[],
   seriesData: readonly number[],
-): ResumenPrecios | undefined {
-  let ultimo = seriesData.length - 1;
-  while (ultimo >= 0 && !Number.isFinite(seriesData[ultimo])) ultimo--;
-  if (ultimo < 0) return undefined;
-  const precios = seriesData.filter((precio) => Number.isFinite(precio));
+): PriceSummary | undefined {
+  let latest = seriesData.length - 1;
+  while (latest >= 0 && !Number.isFinite(seriesData[latest])) latest--;
+  if (latest < 0) return undefined;
+  const prices = seriesData.filter((price) => Number.isFinite(price));
   return {
-    ultimo: seriesData[ultimo],
-    fecha: Fechas[ultimo] ?? '',
-    minimo: Math.min(...precios),
-    maximo: Math.max(...precios),
+    latest: seriesData[latest],
+    date: Fechas[latest] ?? '',
+    lowest: Math.min(...prices),
+    highest: Math.max(...prices),
   };
 }
 
 /** The shared message: one "FECHA: PRECIO USD " line per point, in answer order, then the note. */
-export function textoCompartir(points: unknown, nota: string): string {
-  const lines = puntosDe(points)
+export function shareText(points: unknown, note: string): string {
+  const lines = pointsOf(points)
     .map((point) => `${textOf(point.FECHA)}: ${textOf(point.PRECIO)} USD \n`)
     .join('');
-  return lines + nota;
+  return lines + note;
 }
 
 /** The member of each answer that holds its records. */
-export const SOBRES = {
+export const ENVELOPES = {
   nacionales: 'Consulta_Precios_Marcadores_Web_Services',
   detalleNacionales: 'Consulta_Precios_Marcadores_X_Producto_Web_Services',
   graficaNacionales: 'Recupera_Precios_Grafica_MBCF_WS',

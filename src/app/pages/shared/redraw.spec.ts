@@ -21,53 +21,53 @@ import { ServiciosService } from '../services/servicios.service';
 import { Tab1Page } from '../tab1/tab1.page';
 import { Tab2Page } from '../tab2/tab2.page';
 import { Tab3Page } from '../tab3/tab3.page';
-import type { DetallePage } from './detail-page';
-import { crearDetalle, endpoint } from './detail-page.testing';
-import { SOBRES } from './records.util';
-import { fakeLoading } from './testing/fake-loading.testing';
-import { cargarDiferidos, crearLista } from './testing/list-page.testing';
+import type { DetailPage } from './detail-page';
+import { createDetail, endpoint } from '../../../testing/detail-page.testing';
+import { ENVELOPES } from './records.util';
+import { fakeLoading } from '../../../testing/fake-loading.testing';
+import { loadDeferred, createList } from '../../../testing/list-page.testing';
 
 /** Waits until the screen has redrawn, the virtual scroll's rows included. */
-async function asentar(fixture: ComponentFixture<unknown>): Promise<void> {
+async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
   await new Promise((settled) => setTimeout(settled));
   await fixture.whenStable();
 }
 
-function textos(fixture: ComponentFixture<unknown>, selector: string): string[] {
+function texts(fixture: ComponentFixture<unknown>, selector: string): string[] {
   const root = fixture.nativeElement as HTMLElement;
   return Array.from(root.querySelectorAll(selector), (el) => el.textContent?.trim() ?? '');
 }
 
 describe.each([
-  ['national', Tab1Page, SOBRES.nacionales, 'NP'],
-  ['international', Tab2Page, SOBRES.internacionales, 'DESF1'],
-  ['internados', Tab3Page, SOBRES.internacionales, 'DESF1'],
+  ['national', Tab1Page, ENVELOPES.nacionales, 'NP'],
+  ['international', Tab2Page, ENVELOPES.internacionales, 'DESF1'],
+  ['internados', Tab3Page, ENVELOPES.internacionales, 'DESF1'],
 ] as [string, Type<unknown>, string, string][])(
   'the %s list redraws by itself',
-  (_nombre, pagina, sobre, campoNombre) => {
-    beforeAll(() => cargarDiferidos(pagina));
+  (_label, page, envelope, nameField) => {
+    beforeAll(() => loadDeferred(page));
     afterEach(() => vi.restoreAllMocks());
 
-    function nombres(fixture: ComponentFixture<unknown>): string[] {
-      return textos(fixture, '.fila .izquierda strong');
+    function namesOf(fixture: ComponentFixture<unknown>): string[] {
+      return texts(fixture, '.fila .izquierda strong');
     }
 
     it('once the first load comes, and again after a pull to refresh', async () => {
-      const banco = crearLista(pagina, { plantilla: 'real' });
-      banco.fixture.detectChanges();
-      banco.peticion().flush({ [sobre]: [{ CP: 1, [campoNombre]: 'ARROZ' }] });
-      await asentar(banco.fixture);
-      expect(nombres(banco.fixture)).toEqual(['ARROZ']);
+      const bench = createList(page, { template: 'real' });
+      bench.fixture.detectChanges();
+      bench.request().flush({ [envelope]: [{ CP: 1, [nameField]: 'ARROZ' }] });
+      await settle(bench.fixture);
+      expect(namesOf(bench.fixture)).toEqual(['ARROZ']);
 
-      (banco.page as { loadData(e: unknown): void }).loadData(banco.refresher());
-      banco.peticion().flush({
-        [sobre]: [
-          { CP: 2, [campoNombre]: 'CAFÉ' },
-          { CP: 3, [campoNombre]: 'MAÍZ' },
+      (bench.page as { loadData(e: unknown): void }).loadData(bench.refresher());
+      bench.request().flush({
+        [envelope]: [
+          { CP: 2, [nameField]: 'CAFÉ' },
+          { CP: 3, [nameField]: 'MAÍZ' },
         ],
       });
-      await asentar(banco.fixture);
-      expect(nombres(banco.fixture)).toEqual(['CAFÉ', 'MAÍZ']);
+      await settle(bench.fixture);
+      expect(namesOf(bench.fixture)).toEqual(['CAFÉ', 'MAÍZ']);
     });
   },
 );
@@ -78,37 +78,37 @@ describe.each([
     NacionalesDetaPage,
     { CP: '101', CE: '1', CQ: '7', NOTI2: ' ' },
     'webServicesMarcadoresProducto.php',
-    SOBRES.detalleNacionales,
+    ENVELOPES.detalleNacionales,
     { CP: '101', CE: '1', CQ: '7', NP: 'ÑAME', NM: 'MERCADO CENTRAL' },
     { CP: '102', CE: '2', CQ: '7', NP: 'YUCA', NM: 'MERCADO SUR' },
     'webServicesGrafica.php',
-    SOBRES.graficaNacionales,
+    ENVELOPES.graficaNacionales,
   ],
   [
     'international',
     InternacionalesDetaPage,
     { CP: '201', tipo: '1', DESF1: 'ÑAME', DETF2: 'FOB BANGKOK' },
     'webServicesMarcadoresProductoInternacionales.php',
-    SOBRES.detalleInternacionales,
+    ENVELOPES.detalleInternacionales,
     { CP: '201', DESF1: 'ÑAME', DETF2: 'FOB BANGKOK', PREF5: '521.00' },
     { CP: '202', DESF1: 'YUCA', DETF2: 'FOB SANTOS', PREF5: '300.00' },
     'webServicesGraficaInternacionales.php',
-    SOBRES.graficaInternacionales,
+    ENVELOPES.graficaInternacionales,
   ],
   [
     'internados',
     InternadosDetaPage,
     { CP: '301', tipo: '2', DESF1: 'ÑAME', DETF2: 'PRECIO FOB BANGKOK' },
     'webServicesMarcadoresProductoInternacionales.php',
-    SOBRES.detalleInternacionales,
+    ENVELOPES.detalleInternacionales,
     { CP: '301', DESF1: 'ÑAME', DETF2: 'PRECIO FOB BANGKOK', PREF5: '521.00' },
     { CP: '302', DESF1: 'YUCA', DETF2: 'PRECIO FOB SANTOS', PREF5: '300.00' },
     'webServicesGraficaInternacionales.php',
-    SOBRES.graficaInternacionales,
+    ENVELOPES.graficaInternacionales,
   ],
 ] as [
   string,
-  Type<DetallePage>,
+  Type<DetailPage>,
   Record<string, string>,
   string,
   string,
@@ -118,39 +118,39 @@ describe.each([
   string,
 ][])(
   'the %s detail redraws by itself',
-  (_nombre, pagina, params, detalle, sobre, registro, otro, grafica, sobreGrafica) => {
+  (_label, page, params, detail, envelope, record, other, chart, chartEnvelope) => {
     afterEach(() => vi.restoreAllMocks());
 
     it('once its records come: their header and rows', async () => {
-      const banco = crearDetalle(pagina, { params, plantilla: 'real' });
-      banco.fixture.detectChanges();
-      banco.http.expectOne(endpoint(detalle)).flush({ [sobre]: [registro] });
-      await asentar(banco.fixture);
-      expect(textos(banco.fixture, '.cabecera')).toEqual(['ÑAME']);
-      expect(textos(banco.fixture, '.fila')).toHaveLength(1);
+      const bench = createDetail(page, { params, template: 'real' });
+      bench.fixture.detectChanges();
+      bench.http.expectOne(endpoint(detail)).flush({ [envelope]: [record] });
+      await settle(bench.fixture);
+      expect(texts(bench.fixture, '.cabecera')).toEqual(['ÑAME']);
+      expect(texts(bench.fixture, '.fila')).toHaveLength(1);
     });
 
     // Two quick taps: each chart answer heads the screen with its own record, whether or
     // not a chart is drawn (here the chart's area is not there to draw in).
     it('once a chart comes: the header of its record, with no chart drawn', async () => {
       vi.spyOn(GraficasComponent.prototype, 'area', 'get').mockReturnValue(undefined as never);
-      const banco = crearDetalle(pagina, { params, plantilla: 'real' });
-      banco.fixture.detectChanges();
-      banco.http.expectOne(endpoint(detalle)).flush({ [sobre]: [registro, otro] });
-      await asentar(banco.fixture);
-      const primera = banco.http.expectOne(endpoint(grafica));
-      const filas = (banco.fixture.nativeElement as HTMLElement).querySelectorAll('.fila');
-      (filas[1] as HTMLElement).click();
-      await asentar(banco.fixture);
-      expect(textos(banco.fixture, '.cabecera')).toEqual(['YUCA']);
+      const bench = createDetail(page, { params, template: 'real' });
+      bench.fixture.detectChanges();
+      bench.http.expectOne(endpoint(detail)).flush({ [envelope]: [record, other] });
+      await settle(bench.fixture);
+      const first = bench.http.expectOne(endpoint(chart));
+      const rows = (bench.fixture.nativeElement as HTMLElement).querySelectorAll('.fila');
+      (rows[1] as HTMLElement).click();
+      await settle(bench.fixture);
+      expect(texts(bench.fixture, '.cabecera')).toEqual(['YUCA']);
 
-      const puntos = { [sobreGrafica]: [{ FECHA: '18/12/2026', PRECIO: '12.5' }] };
-      primera.flush(puntos);
-      await asentar(banco.fixture);
-      expect(textos(banco.fixture, '.cabecera')).toEqual(['ÑAME']);
-      banco.http.expectOne(endpoint(grafica)).flush(puntos);
-      await asentar(banco.fixture);
-      expect(textos(banco.fixture, '.cabecera')).toEqual(['YUCA']);
+      const points = { [chartEnvelope]: [{ FECHA: '18/12/2026', PRECIO: '12.5' }] };
+      first.flush(points);
+      await settle(bench.fixture);
+      expect(texts(bench.fixture, '.cabecera')).toEqual(['ÑAME']);
+      bench.http.expectOne(endpoint(chart)).flush(points);
+      await settle(bench.fixture);
+      expect(texts(bench.fixture, '.cabecera')).toEqual(['YUCA']);
     });
   },
 );
@@ -158,7 +158,7 @@ describe.each([
 describe.each([
   ['national', NacionalesPage],
   ['international', InternacionalesPage],
-] as [string, Type<unknown>][])('the %s notes redraw by themselves', (_nombre, pagina) => {
+] as [string, Type<unknown>][])('the %s notes redraw by themselves', (_label, page) => {
   it('once the notes come', async () => {
     const answer = new Subject<unknown>();
     TestBed.configureTestingModule({
@@ -170,15 +170,15 @@ describe.each([
         { provide: AlertasService, useValue: {} },
       ],
     });
-    TestBed.overrideComponent(pagina, {
+    TestBed.overrideComponent(page, {
       set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
-    const fixture = TestBed.createComponent(pagina);
+    const fixture = TestBed.createComponent(page);
     fixture.detectChanges();
     answer.next({
-      [SOBRES.notasTecnicas]: [{ TITULO: 'Arroz - Cosecha', NOTA: 'Primera nota.' }],
+      [ENVELOPES.notasTecnicas]: [{ TITULO: 'Arroz - Cosecha', NOTA: 'Primera nota.' }],
     });
-    await asentar(fixture);
-    expect(textos(fixture, '.cuerpo')).toEqual(['Primera nota.']);
+    await settle(fixture);
+    expect(texts(fixture, '.cuerpo')).toEqual(['Primera nota.']);
   });
 });

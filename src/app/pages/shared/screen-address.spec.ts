@@ -12,12 +12,12 @@ import {
 import { RouterTestingHarness } from '@angular/router/testing';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { direccionPropia, screenVisit, soloRuta } from './screen-address';
+import { ownAddress, screenVisit, pathOnly } from './screen-address';
 
 /** A routed screen that asks whether the person is still at it, and counts its leavings. */
 @Component({ template: '<router-outlet />', imports: [RouterOutlet] })
 class Screen {
-  readonly atItsAddress = direccionPropia();
+  readonly atItsAddress = ownAddress();
   leavings = 0;
   readonly visit = screenVisit(() => this.leavings++);
 }
@@ -190,5 +190,5 @@ describe.each(['deferred', 'eager'] as const)(
 );
 
 it('a place is an address without its query and fragment', () => {
-  expect(['/a/b?x=1#f', '/a/b#f', '/a/b', ''].map(soloRuta)).toEqual(['/a/b', '/a/b', '/a/b', '']);
+  expect(['/a/b?x=1#f', '/a/b#f', '/a/b', ''].map(pathOnly)).toEqual(['/a/b', '/a/b', '/a/b', '']);
 });

@@ -22,11 +22,11 @@ import {
  * that stays below another (a list under a detail) is there again once both have come
  * back to it.
  */
-export function direccionPropia(): () => boolean {
+export function ownAddress(): () => boolean {
   const router = inject(Router);
   const location = inject(Location);
   // Outside a navigation (never so for a routed screen), the router's current address.
-  const own = soloRuta(navigationTarget(router) ?? router.url);
+  const own = pathOnly(navigationTarget(router) ?? router.url);
   /** Where the router takes the app, or has taken it. */
   let routerTarget = own;
   /** The browser's address as last heard; the screen is being made for its own. */
@@ -57,12 +57,12 @@ export function direccionPropia(): () => boolean {
     stopHearing();
   });
 
-  return () => soloRuta(address) === own && soloRuta(routerTarget) === own;
+  return () => pathOnly(address) === own && pathOnly(routerTarget) === own;
 }
 
 /** An address without its query and fragment: a screen's place, whatever it was given. */
-export function soloRuta(direccion: string): string {
-  return direccion.split(/[?#]/, 1)[0];
+export function pathOnly(url: string): string {
+  return url.split(/[?#]/, 1)[0];
 }
 
 /** Where the navigation under way leads, after its redirects once they are known. */
@@ -90,7 +90,7 @@ export interface ScreenVisit {
  * the kit's leave event, the screen's end, or an answer that finds the person elsewhere.
  */
 export function screenVisit(onLeave: () => void): ScreenVisit {
-  const atOwnAddress = direccionPropia();
+  const atOwnAddress = ownAddress();
   let isOver = false;
   const leave = () => {
     if (isOver) return;

@@ -1,7 +1,7 @@
 import { Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { claveTendencia, tendencia, textOf, variacion } from './records.util';
+import { trendKey, trend, textOf, variation } from './records.util';
 
 /**
  * A price list row's trend line: the change in percent in the colour of its direction,
@@ -10,12 +10,12 @@ import { claveTendencia, tendencia, textOf, variacion } from './records.util';
 @Component({
   selector: 'app-trend',
   template: `
-    @if (direction(); as direccion) {
+    @if (direction(); as direction) {
       <span
-        class="cifra tendencia-{{ direccion }}"
+        class="cifra tendencia-{{ direction }}"
         role="img"
-        [attr.aria-label]="(claveTendencia(direccion) | translate) + ', ' + textOf(change()) + ' %'"
-        >{{ variacion(change()) }}</span
+        [attr.aria-label]="(trendKey(direction) | translate) + ', ' + textOf(change()) + ' %'"
+        >{{ variation(change()) }}</span
       >
     }
   `,
@@ -36,8 +36,8 @@ export class TrendComponent {
   /** The record's change in percent (`VA`). */
   readonly change = input<unknown>();
 
-  protected readonly direction = computed(() => tendencia(this.word()));
-  protected readonly claveTendencia = claveTendencia;
+  protected readonly direction = computed(() => trend(this.word()));
+  protected readonly trendKey = trendKey;
   protected readonly textOf = textOf;
-  protected readonly variacion = variacion;
+  protected readonly variation = variation;
 }

@@ -2,18 +2,18 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { throwError } from 'rxjs';
 
-import type { MarcadorNacional } from '../services/precios.interfaces';
+import type { MarcadorNacional } from '../services/price.interfaces';
 import { ServiciosService } from '../services/servicios.service';
-import { BancoLista, cargarDiferidos, crearLista } from '../shared/testing/list-page.testing';
+import { ListBench, loadDeferred, createList } from '../../../testing/list-page.testing';
 import { Tab1Page } from './tab1.page';
-import { cerrarBanco } from '../shared/testing/close-bench.testing';
-import { eventsFromNow } from '../shared/testing/events.testing';
+import { closeBench } from '../../../testing/close-bench.testing';
+import { eventsFromNow } from '../../../testing/events.testing';
 
-const SOBRE = 'Consulta_Precios_Marcadores_Web_Services';
-const SIN_SERVIDOR = 'No se encontro el servidor, por favor verifique su conexión a internet.(';
-const AL_ACTUALIZAR = 'Error al actualizar los datos, por favor verifique su conexión a internet.';
+const ENVELOPE = 'Consulta_Precios_Marcadores_Web_Services';
+const NO_SERVER = 'No se encontro el servidor, por favor verifique su conexión a internet.(';
+const REFRESH_FAILED = 'Error al actualizar los datos, por favor verifique su conexión a internet.';
 
-const arroz: MarcadorNacional = {
+const rice: MarcadorNacional = {
   CP: 101,
   CE: 1,
   CQ: 7,
@@ -26,172 +26,169 @@ const arroz: MarcadorNacional = {
   VA: 2.5,
   NOTI2: 'Las lluvias retrasaron la cosecha.',
 };
-const cafe: MarcadorNacional = { ...arroz, CP: '102', NP: 'Café Oro', CQ: undefined, NOTI2: ' ' };
-const frijol: MarcadorNacional = { ...arroz, CP: '103', NP: 'FRIJOL ROJO', CQ: null };
+const coffee: MarcadorNacional = { ...rice, CP: '102', NP: 'Café Oro', CQ: undefined, NOTI2: ' ' };
+const beans: MarcadorNacional = { ...rice, CP: '103', NP: 'FRIJOL ROJO', CQ: null };
 
 describe('Tab1Page, the national list', () => {
-  let banco: BancoLista<Tab1Page>;
+  let bench: ListBench<Tab1Page>;
 
-  beforeAll(() => cargarDiferidos(Tab1Page));
+  beforeAll(() => loadDeferred(Tab1Page));
 
-  function abrir(plantilla: 'vacia' | 'real' = 'vacia') {
-    banco = crearLista(Tab1Page, { plantilla });
-    banco.fixture.detectChanges();
+  function open(template: 'vacia' | 'real' = 'vacia') {
+    bench = createList(Tab1Page, { template });
+    bench.fixture.detectChanges();
   }
 
-  function cargar(records: MarcadorNacional[]) {
-    abrir();
-    banco.peticion().flush({ [SOBRE]: records });
-    banco.eventos.length = 0;
+  function load(records: MarcadorNacional[]) {
+    open();
+    bench.request().flush({ [ENVELOPE]: records });
+    bench.events.length = 0;
   }
 
-  afterEach(() => cerrarBanco(banco, { ignoreCancelled: true }));
+  afterEach(() => closeBench(bench, { ignoreCancelled: true }));
 
   it('creates the monitor, shows INICIALIZANDO, starts the chain, then asks at init', () => {
-    banco = crearLista(Tab1Page);
-    expect(banco.eventos).toEqual(['network', 'present:INICIALIZANDO', 'gps']);
-    banco.http.expectNone(() => true);
-    banco.fixture.detectChanges();
-    expect(banco.eventos).toEqual([
+    bench = createList(Tab1Page);
+    expect(bench.events).toEqual(['network', 'present:INICIALIZANDO', 'gps']);
+    bench.http.expectNone(() => true);
+    bench.fixture.detectChanges();
+    expect(bench.events).toEqual([
       'network',
       'present:INICIALIZANDO',
       'gps',
       'request:productosnacionales(2)',
     ]);
-    expect(JSON.stringify(banco.peticion().request.body)).toBe('{"tipo":2}');
+    expect(JSON.stringify(bench.request().request.body)).toBe('{"tipo":2}');
   });
 
   it('an answer fills both lists in its order and removes the overlay', () => {
-    abrir();
-    const later = eventsFromNow(banco.eventos);
-    const answer = { [SOBRE]: [arroz, cafe, frijol] };
-    banco.peticion().flush(answer);
-    expect(banco.page.ProductosFull).toEqual([arroz, cafe, frijol]);
-    expect(banco.page.productos).toEqual([arroz, cafe, frijol]);
+    open();
+    const later = eventsFromNow(bench.events);
+    const answer = { [ENVELOPE]: [rice, coffee, beans] };
+    bench.request().flush(answer);
+    expect(bench.page.ProductosFull).toEqual([rice, coffee, beans]);
+    expect(bench.page.productos).toEqual([rice, coffee, beans]);
     expect(later()).toEqual(['dismiss']);
   });
 
   it('has nothing before the first answer', () => {
-    abrir();
-    expect(banco.page.ProductosFull).toBeUndefined();
-    expect(banco.page.productos).toEqual([]);
-    banco.peticion().flush({ [SOBRE]: [] });
+    open();
+    expect(bench.page.ProductosFull).toBeUndefined();
+    expect(bench.page.productos).toEqual([]);
+    bench.request().flush({ [ENVELOPE]: [] });
   });
 
   describe('a failed first load', () => {
     it('removes the overlay, then alerts "Error" with the failure as JSON text', () => {
-      const fallo = { status: 0, statusText: 'Unknown Error' };
-      banco = crearLista(Tab1Page);
+      const failed = { status: 0, statusText: 'Unknown Error' };
+      bench = createList(Tab1Page);
       vi.mocked(TestBed.inject(ServiciosService).productosnacionales).mockReturnValue(
-        throwError(() => fallo),
+        throwError(() => failed),
       );
-      const later = eventsFromNow(banco.eventos);
-      banco.fixture.detectChanges();
+      const later = eventsFromNow(bench.events);
+      bench.fixture.detectChanges();
       expect(later()).toEqual([
         'dismiss',
         'alert:Error|No se encontro el servidor, por favor verifique su conexión a internet.({"status":0,"statusText":"Unknown Error"})',
       ]);
-      expect(banco.page.productos).toEqual([]);
+      expect(bench.page.productos).toEqual([]);
     });
 
     it('an HTTP 500 shows the request layer description of the failure', () => {
-      abrir();
-      const later = eventsFromNow(banco.eventos);
+      open();
+      const later = eventsFromNow(bench.events);
       let failure: unknown;
       vi.mocked(console.log).mockImplementation((v: unknown) => (failure = v));
-      banco.peticion().flush('fallo', { status: 500, statusText: 'Internal Server Error' });
+      bench.request().flush('fallo', { status: 500, statusText: 'Internal Server Error' });
       expect(failure).toBeInstanceOf(HttpErrorResponse);
-      expect(later()).toEqual([
-        'dismiss',
-        `alert:Error|${SIN_SERVIDOR}${JSON.stringify(failure)})`,
-      ]);
+      expect(later()).toEqual(['dismiss', `alert:Error|${NO_SERVER}${JSON.stringify(failure)})`]);
       expect(JSON.stringify(failure)).toContain('"status":500');
     });
   });
 
   it('skips entries of the list that are no records', () => {
-    abrir();
-    banco.peticion().flush({ [SOBRE]: [arroz, null, 3, 'x', [cafe], cafe] });
-    expect(banco.page.productos).toEqual([arroz, cafe]);
+    open();
+    bench.request().flush({ [ENVELOPE]: [rice, null, 3, 'x', [coffee], coffee] });
+    expect(bench.page.productos).toEqual([rice, coffee]);
   });
 
   describe('pull to refresh', () => {
     it('shows the whole new list, even with a search text, and ends the control', () => {
-      cargar([arroz, cafe]);
-      banco.page.filtrar(banco.busqueda('caf'));
-      expect(banco.page.productos).toEqual([cafe]);
+      load([rice, coffee]);
+      bench.page.filtrar(bench.search('caf'));
+      expect(bench.page.productos).toEqual([coffee]);
 
-      banco.page.loadData(banco.refresher());
-      expect(banco.eventos).toEqual(['request:productosnacionales(2)']);
-      expect(JSON.stringify(banco.peticion().request.body)).toBe('{"tipo":2}');
+      bench.page.loadData(bench.refresher());
+      expect(bench.events).toEqual(['request:productosnacionales(2)']);
+      expect(JSON.stringify(bench.request().request.body)).toBe('{"tipo":2}');
     });
 
     it('an answer replaces both lists, without an overlay', () => {
-      cargar([arroz, cafe]);
-      banco.page.filtrar(banco.busqueda('caf'));
-      banco.page.loadData(banco.refresher());
-      banco.peticion().flush({ [SOBRE]: [frijol, arroz, cafe] });
-      expect(banco.page.productos).toEqual([frijol, arroz, cafe]);
-      expect(banco.page.ProductosFull).toEqual([frijol, arroz, cafe]);
-      expect(banco.eventos).toEqual(['request:productosnacionales(2)', 'refresher complete']);
+      load([rice, coffee]);
+      bench.page.filtrar(bench.search('caf'));
+      bench.page.loadData(bench.refresher());
+      bench.request().flush({ [ENVELOPE]: [beans, rice, coffee] });
+      expect(bench.page.productos).toEqual([beans, rice, coffee]);
+      expect(bench.page.ProductosFull).toEqual([beans, rice, coffee]);
+      expect(bench.events).toEqual(['request:productosnacionales(2)', 'refresher complete']);
     });
 
     it('a refresh after a failed first load fills the list', () => {
-      abrir();
-      banco.peticion().flush(null, { status: 503, statusText: 'Service Unavailable' });
-      banco.page.loadData(banco.refresher());
-      banco.peticion().flush({ [SOBRE]: [arroz] });
-      expect(banco.page.productos).toEqual([arroz]);
+      open();
+      bench.request().flush(null, { status: 503, statusText: 'Service Unavailable' });
+      bench.page.loadData(bench.refresher());
+      bench.request().flush({ [ENVELOPE]: [rice] });
+      expect(bench.page.productos).toEqual([rice]);
     });
 
     it('an answer without the list empties it, with no message', () => {
-      cargar([arroz]);
-      banco.page.loadData(banco.refresher());
-      banco.peticion().flush({});
-      expect(banco.page.productos).toEqual([]);
-      expect(banco.eventos).toEqual(['request:productosnacionales(2)', 'refresher complete']);
+      load([rice]);
+      bench.page.loadData(bench.refresher());
+      bench.request().flush({});
+      expect(bench.page.productos).toEqual([]);
+      expect(bench.events).toEqual(['request:productosnacionales(2)', 'refresher complete']);
     });
   });
 
   describe('search', () => {
-    const arrozBlanco = { ...arroz, NP: 'arroz blanco' };
-    const cafeSinTilde = { ...arroz, NP: 'CAFE UVA' };
+    const whiteRice = { ...rice, NP: 'arroz blanco' };
+    const coffeeWithoutAccent = { ...rice, NP: 'CAFE UVA' };
 
-    beforeEach(() => cargar([arroz, cafe, arrozBlanco, cafeSinTilde]));
+    beforeEach(() => load([rice, coffee, whiteRice, coffeeWithoutAccent]));
 
     it('starts from the full list every time', () => {
-      banco.page.filtrar(banco.busqueda('arroz'));
-      banco.page.filtrar(banco.busqueda('café'));
-      expect(banco.page.productos).toEqual([cafe]);
-      banco.page.filtrar(banco.busqueda(''));
-      expect(banco.page.productos).toEqual([arroz, cafe, arrozBlanco, cafeSinTilde]);
+      bench.page.filtrar(bench.search('arroz'));
+      bench.page.filtrar(bench.search('café'));
+      expect(bench.page.productos).toEqual([coffee]);
+      bench.page.filtrar(bench.search(''));
+      expect(bench.page.productos).toEqual([rice, coffee, whiteRice, coffeeWithoutAccent]);
     });
   });
 
   it('records with a missing or numeric NP or NOTI2 are searched without a fault', () => {
-    const raros: MarcadorNacional[] = [
+    const odd: MarcadorNacional[] = [
       { CP: 1 },
       { CP: 2, NP: 12345 as unknown as string, NOTI2: 7 as unknown as string },
       { CP: 3, NP: null, NOTI2: null },
-      arroz,
+      rice,
     ];
-    cargar(raros);
-    banco.page.filtrar(banco.busqueda('234'));
-    expect(banco.page.productos).toEqual([raros[1]]);
-    banco.page.filtrar(banco.busqueda('arroz'));
-    expect(banco.page.productos).toEqual([arroz]);
+    load(odd);
+    bench.page.filtrar(bench.search('234'));
+    expect(bench.page.productos).toEqual([odd[1]]);
+    bench.page.filtrar(bench.search('arroz'));
+    expect(bench.page.productos).toEqual([rice]);
   });
 
   it('renders odd records without a fault', async () => {
-    abrir('real');
-    banco.peticion().flush({
-      [SOBRE]: [
+    open('real');
+    bench.request().flush({
+      [ENVELOPE]: [
         { CP: 1 },
         { NP: 12345, NOTI2: 7, FT: 'no es fecha', PRE: null, EQ: 0, VA: 'x', ES: 3 },
-        arroz,
+        rice,
       ],
     });
-    expect(await banco.filas()).toEqual([
+    expect(await bench.rows()).toEqual([
       ' |  |  |  | USD',
       '12345 |  |  | 0 | USD | [CON_NOTICIA]',
       'ARROZ | MERCADO CENTRAL | 18 December 2026 | QUINTAL | 45.50 USD | (2.5 %) | [CON_NOTICIA]',
@@ -199,116 +196,116 @@ describe('Tab1Page, the national list', () => {
   });
 
   describe('a tap on a row', () => {
-    beforeEach(() => cargar([arroz, cafe, frijol]));
+    beforeEach(() => load([rice, coffee, beans]));
 
     it('opens the national detail with CP, CE, CQ as texts and NOTI2 " "', () => {
-      banco.page.detalleNacionales(arroz);
-      expect(banco.navegaciones).toEqual([
+      bench.page.detalleNacionales(rice);
+      expect(bench.navigations).toEqual([
         { url: '/nacionales-deta', queryParams: { CP: '101', CE: '1', CQ: '7', NOTI2: ' ' } },
       ]);
     });
 
     it.each([
-      ['missing', cafe, { CP: '102', CE: '1', NOTI2: ' ' }],
-      ['null', frijol, { CP: '103', CE: '1', NOTI2: ' ' }],
+      ['missing', coffee, { CP: '102', CE: '1', NOTI2: ' ' }],
+      ['null', beans, { CP: '103', CE: '1', NOTI2: ' ' }],
     ])('leaves a %s CQ out', (_n, record, queryParams) => {
-      banco.page.detalleNacionales(record);
-      expect(banco.navegaciones).toEqual([{ url: '/nacionales-deta', queryParams }]);
+      bench.page.detalleNacionales(record);
+      expect(bench.navigations).toEqual([{ url: '/nacionales-deta', queryParams }]);
     });
   });
 
   it('the gear opens the language screen', () => {
-    cargar([]);
-    banco.page.abrirIdiomas();
-    expect(banco.navegaciones).toEqual([{ url: '/idiomas', queryParams: undefined }]);
+    load([]);
+    bench.page.openLanguages();
+    expect(bench.navigations).toEqual([{ url: '/idiomas', queryParams: undefined }]);
   });
 
   it('leaving and coming back without a drawn list does no harm', () => {
-    cargar([arroz]);
+    load([rice]);
     expect(() => {
-      banco.page.ionViewWillLeave();
-      banco.page.ionViewDidEnter();
+      bench.page.ionViewWillLeave();
+      bench.page.ionViewDidEnter();
     }).not.toThrow();
   });
 
   describe('an answer while the list is not on view shows nothing over the screen that is', () => {
     // How the kit and the tab bar tell the list that it is out of sight, and back.
-    const fuera = {
+    const outside = {
       'behind another tab': {
-        esconder: () => banco.page.ionViewWillLeave(),
-        mostrar: () => banco.page.ionViewWillEnter(),
+        hide: () => bench.page.ionViewWillLeave(),
+        show: () => bench.page.ionViewWillEnter(),
       },
       'under a detail put over the tab bar': {
-        esconder: () => banco.tabBar.set(false),
-        mostrar: () => banco.tabBar.set(true),
+        hide: () => bench.tabBar.set(false),
+        show: () => bench.tabBar.set(true),
       },
       // The address changes at the back key; the kit hides the tab only later.
       'just after the person went back to another tab': {
-        esconder: () => banco.irA('/tabs/tab2'),
-        mostrar: () => banco.irA(''),
+        hide: () => bench.goTo('/tabs/tab2'),
+        show: () => bench.goTo(''),
       },
     };
-    const casos = Object.entries(fuera);
+    const cases = Object.entries(outside);
 
-    it.each(casos)('a failed reload %s: no alert', (_donde, { esconder }) => {
-      cargar([arroz, cafe]);
-      esconder();
-      banco.page.loadData(banco.refresher());
-      banco.peticion().error(new ProgressEvent('error'));
-      expect(banco.eventos).toEqual(['request:productosnacionales(2)', 'refresher complete']);
-      expect(banco.page.productos).toEqual([arroz, cafe]);
+    it.each(cases)('a failed reload %s: no alert', (_place, { hide }) => {
+      load([rice, coffee]);
+      hide();
+      bench.page.loadData(bench.refresher());
+      bench.request().error(new ProgressEvent('error'));
+      expect(bench.events).toEqual(['request:productosnacionales(2)', 'refresher complete']);
+      expect(bench.page.productos).toEqual([rice, coffee]);
     });
 
-    it.each(casos)('a failed first load %s: the overlay goes, no alert', (_d, { esconder }) => {
-      abrir();
-      const later = eventsFromNow(banco.eventos);
-      esconder();
-      banco.peticion().error(new ProgressEvent('error'));
+    it.each(cases)('a failed first load %s: the overlay goes, no alert', (_d, { hide }) => {
+      open();
+      const later = eventsFromNow(bench.events);
+      hide();
+      bench.request().error(new ProgressEvent('error'));
       expect(later()).toEqual(['dismiss']);
     });
 
-    it.each(casos)('a failed reload once back from %s: it says so', (_d, { esconder, mostrar }) => {
-      cargar([arroz]);
-      esconder();
-      mostrar();
-      banco.page.loadData(banco.refresher());
-      banco.peticion().error(new ProgressEvent('error'));
-      expect(banco.eventos.at(-1)).toBe(`alert:Error|${AL_ACTUALIZAR}`);
+    it.each(cases)('a failed reload once back from %s: it says so', (_d, { hide, show }) => {
+      load([rice]);
+      hide();
+      show();
+      bench.page.loadData(bench.refresher());
+      bench.request().error(new ProgressEvent('error'));
+      expect(bench.events.at(-1)).toBe(`alert:Error|${REFRESH_FAILED}`);
     });
 
     it('behind another tab while a detail covers the tab bar, and the detail goes: no alert', () => {
-      cargar([arroz]);
-      banco.page.ionViewWillLeave();
-      banco.tabBar.set(false);
-      banco.tabBar.set(true);
-      banco.page.loadData(banco.refresher());
-      banco.peticion().error(new ProgressEvent('error'));
-      expect(banco.eventos).toEqual(['request:productosnacionales(2)', 'refresher complete']);
+      load([rice]);
+      bench.page.ionViewWillLeave();
+      bench.tabBar.set(false);
+      bench.tabBar.set(true);
+      bench.page.loadData(bench.refresher());
+      bench.request().error(new ProgressEvent('error'));
+      expect(bench.events).toEqual(['request:productosnacionales(2)', 'refresher complete']);
     });
 
     it('a list that has gone: no alert', () => {
-      cargar([arroz]);
-      banco.page.loadData(banco.refresher());
-      banco.fixture.destroy();
-      banco.peticion().error(new ProgressEvent('error'));
-      expect(banco.eventos).not.toContainEqual(expect.stringMatching(/^alert:/));
+      load([rice]);
+      bench.page.loadData(bench.refresher());
+      bench.fixture.destroy();
+      bench.request().error(new ProgressEvent('error'));
+      expect(bench.events).not.toContainEqual(expect.stringMatching(/^alert:/));
     });
   });
 
   it('a list that goes (a side menu entry replaces the tab bar) takes its overlay along', () => {
-    abrir();
-    const later = eventsFromNow(banco.eventos);
-    banco.fixture.destroy();
+    open();
+    const later = eventsFromNow(bench.events);
+    bench.fixture.destroy();
     expect(later()).toEqual(['dismiss']);
-    banco.peticion().flush({ [SOBRE]: [arroz] });
+    bench.request().flush({ [ENVELOPE]: [rice] });
   });
 
   it('a reload and a pending first load: the later answer stands', () => {
-    abrir();
-    banco.page.loadData(banco.refresher());
-    const [primera, recarga] = banco.http.match(() => true);
-    recarga.flush({ [SOBRE]: [cafe] });
-    primera.flush({ [SOBRE]: [arroz] });
-    expect(banco.page.productos).toEqual([arroz]);
+    open();
+    bench.page.loadData(bench.refresher());
+    const [first, refresh] = bench.http.match(() => true);
+    refresh.flush({ [ENVELOPE]: [coffee] });
+    first.flush({ [ENVELOPE]: [rice] });
+    expect(bench.page.productos).toEqual([rice]);
   });
 });

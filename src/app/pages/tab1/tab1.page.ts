@@ -6,11 +6,11 @@ import { Observable } from 'rxjs';
 import { PriceListShellComponent } from '../componentes/price-list-shell/price-list-shell.component';
 import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
 import { NetworkService } from '../services/network.service';
-import type { MarcadorNacional } from '../services/precios.interfaces';
+import type { MarcadorNacional } from '../services/price.interfaces';
 import { PriceList } from '../shared/price-list';
 import { PriceListPage } from '../shared/price-list-page';
 import { TrendComponent } from '../shared/trend.component';
-import { presentacion, SOBRES, tieneNoticia } from '../shared/records.util';
+import { presentation, ENVELOPES, hasNews } from '../shared/records.util';
 
 /** The national price list, the screen the app opens on. */
 @Component({
@@ -18,24 +18,24 @@ import { presentacion, SOBRES, tieneNoticia } from '../shared/records.util';
   templateUrl: 'tab1.page.html',
   styleUrls: ['../shared/price-list.scss'],
   // The rows draw the kit's note icon as a mask, without an icon element each.
-  host: { '[style.--icono-noticia]': 'iconoNoticia' },
+  host: { '[style.--icono-noticia]': 'newsIcon' },
   imports: [PriceListShellComponent, PriceRowDirective, TrendComponent, TranslatePipe],
 })
 export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit {
   // Building the national list starts the connectivity toasts, before anything else.
   private readonly network = inject(NetworkService);
 
-  protected readonly lista = new PriceList<MarcadorNacional>('NP');
-  protected readonly sobre = SOBRES.nacionales;
+  protected readonly list = new PriceList<MarcadorNacional>('NP');
+  protected readonly envelope = ENVELOPES.nacionales;
   // Three lines in the taller column, on a phone of middle width.
-  protected readonly altoFilaRem = 4.75;
-  protected readonly errorAlActualizar =
+  protected readonly rowHeightRem = 4.75;
+  protected readonly refreshError =
     'Error al actualizar los datos, por favor verifique su conexión a internet.';
-  protected override readonly registrarRespuestas = true;
+  protected override readonly logAnswers = true;
 
-  protected readonly presentacion = presentacion;
-  protected readonly tieneNoticia = tieneNoticia;
-  protected readonly iconoNoticia = `url("${documentText}")`;
+  protected readonly presentation = presentation;
+  protected readonly hasNews = hasNews;
+  protected readonly newsIcon = `url("${documentText}")`;
 
   constructor() {
     super();
@@ -49,12 +49,12 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
 
   /** Every national record of the last load. */
   get ProductosFull(): MarcadorNacional[] | undefined {
-    return this.lista.full;
+    return this.list.full;
   }
 
   /** The records on screen. */
   get productos(): MarcadorNacional[] {
-    return this.lista.shown();
+    return this.list.shown();
   }
 
   ngOnInit(): void {
@@ -68,15 +68,15 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
 
   /** First load, under the loading overlay. */
   obtenerProdNacionales(): void {
-    this.primeraCarga().subscribe({
+    this.firstLoad().subscribe({
       next: (answer) => {
-        this.lista.load(this.registros(answer));
+        this.list.load(this.records(answer));
         void this.loading.dismiss(this);
       },
       error: (error: unknown) => {
         console.log(error);
         void this.loading.dismiss(this);
-        if (!this.enVista()) return;
+        if (!this.isOnScreen()) return;
         void this.alertas.presentAlert(
           'Error',
           'No se encontro el servidor, por favor verifique su conexión a internet.(' +
@@ -89,7 +89,7 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
 
   /** Opens the product's detail; the list never passes its note, so no news shows on opening. */
   detalleNacionales(producto: MarcadorNacional): void {
-    this.abrirDetalle('/nacionales-deta', {
+    this.openDetail('/nacionales-deta', {
       CP: producto.CP,
       CE: producto.CE,
       CQ: producto.CQ,
@@ -97,7 +97,7 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
     });
   }
 
-  protected pedirLista(): Observable<unknown> {
+  protected requestList(): Observable<unknown> {
     return this.servicios.productosnacionales(2);
   }
 }

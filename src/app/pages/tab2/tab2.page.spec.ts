@@ -1,12 +1,12 @@
-import type { MarcadorInternacional } from '../services/precios.interfaces';
-import { BancoLista, cargarDiferidos, crearLista } from '../shared/testing/list-page.testing';
+import type { MarcadorInternacional } from '../services/price.interfaces';
+import { ListBench, loadDeferred, createList } from '../../../testing/list-page.testing';
 import { Tab2Page } from './tab2.page';
-import { cerrarBanco } from '../shared/testing/close-bench.testing';
-import { eventsFromNow } from '../shared/testing/events.testing';
+import { closeBench } from '../../../testing/close-bench.testing';
+import { eventsFromNow } from '../../../testing/events.testing';
 
-const SOBRE = 'Consulta_Precios_Marcadores_Web_Services_Internacional';
+const ENVELOPE = 'Consulta_Precios_Marcadores_Web_Services_Internacional';
 
-const cafe: MarcadorInternacional = {
+const coffee: MarcadorInternacional = {
   CP: 201,
   DESF1: 'CAFÉ ARÁBICA',
   DETF2: 'NUEVA YORK',
@@ -18,98 +18,98 @@ const cafe: MarcadorInternacional = {
   ES: 'BAJÓ',
   VA: 1.2,
 };
-const azucar: MarcadorInternacional = { ...cafe, CP: '202', DESF1: 'Azúcar', DETF2: undefined };
-const cafeSinTilde: MarcadorInternacional = { ...cafe, CP: 203, DESF1: 'cafe robusta' };
+const sugar: MarcadorInternacional = { ...coffee, CP: '202', DESF1: 'Azúcar', DETF2: undefined };
+const coffeeWithoutAccent: MarcadorInternacional = { ...coffee, CP: 203, DESF1: 'cafe robusta' };
 
 describe('Tab2Page, the international list', () => {
-  let banco: BancoLista<Tab2Page>;
+  let bench: ListBench<Tab2Page>;
 
-  beforeAll(() => cargarDiferidos(Tab2Page));
+  beforeAll(() => loadDeferred(Tab2Page));
 
-  function abrir(plantilla: 'vacia' | 'real' = 'vacia') {
-    banco = crearLista(Tab2Page, { plantilla });
-    banco.fixture.detectChanges();
+  function open(template: 'vacia' | 'real' = 'vacia') {
+    bench = createList(Tab2Page, { template });
+    bench.fixture.detectChanges();
   }
 
-  function cargar(records: MarcadorInternacional[]) {
-    abrir();
-    banco.peticion().flush({ [SOBRE]: records });
-    banco.eventos.length = 0;
-    banco.logs.length = 0;
+  function load(records: MarcadorInternacional[]) {
+    open();
+    bench.request().flush({ [ENVELOPE]: records });
+    bench.events.length = 0;
+    bench.logs.length = 0;
   }
 
-  afterEach(() => cerrarBanco(banco, { ignoreCancelled: true }));
+  afterEach(() => closeBench(bench, { ignoreCancelled: true }));
 
   it('shows CARGANDO, starts the chain, then asks for tipo 1 at init', () => {
-    banco = crearLista(Tab2Page);
-    expect(banco.eventos).toEqual(['present:CARGANDO', 'gps']);
-    banco.http.expectNone(() => true);
-    banco.fixture.detectChanges();
-    expect(banco.eventos).toEqual([
+    bench = createList(Tab2Page);
+    expect(bench.events).toEqual(['present:CARGANDO', 'gps']);
+    bench.http.expectNone(() => true);
+    bench.fixture.detectChanges();
+    expect(bench.events).toEqual([
       'present:CARGANDO',
       'gps',
       'request:productosinternacionales(1)',
     ]);
-    expect(JSON.stringify(banco.peticion().request.body)).toBe('{"tipo":1}');
+    expect(JSON.stringify(bench.request().request.body)).toBe('{"tipo":1}');
   });
 
   it('an answer fills both lists and dismisses twice', () => {
-    abrir();
-    const later = eventsFromNow(banco.eventos);
-    banco.peticion().flush({ [SOBRE]: [cafe, azucar] });
-    expect(banco.page.productosFull).toEqual([cafe, azucar]);
-    expect(banco.page.prodInter).toEqual([cafe, azucar]);
+    open();
+    const later = eventsFromNow(bench.events);
+    bench.request().flush({ [ENVELOPE]: [coffee, sugar] });
+    expect(bench.page.productosFull).toEqual([coffee, sugar]);
+    expect(bench.page.prodInter).toEqual([coffee, sugar]);
     expect(later()).toEqual(['dismiss', 'dismiss']);
   });
 
   it('a failed first load: overlay gone, no message, an empty list', () => {
-    abrir();
-    const later = eventsFromNow(banco.eventos);
-    banco.peticion().flush('fallo', { status: 500, statusText: 'Internal Server Error' });
+    open();
+    const later = eventsFromNow(bench.events);
+    bench.request().flush('fallo', { status: 500, statusText: 'Internal Server Error' });
     expect(later()).toEqual(['dismiss']);
-    expect(banco.page.prodInter).toEqual([]);
+    expect(bench.page.prodInter).toEqual([]);
   });
 
   describe('pull to refresh', () => {
     it('asks for tipo 1 and shows the whole new list even with a search text', () => {
-      cargar([cafe, azucar]);
-      banco.page.filtrar(banco.busqueda('az'));
-      expect(banco.page.prodInter).toEqual([azucar]);
-      banco.page.loadData(banco.refresher());
-      const req = banco.peticion();
+      load([coffee, sugar]);
+      bench.page.filtrar(bench.search('az'));
+      expect(bench.page.prodInter).toEqual([sugar]);
+      bench.page.loadData(bench.refresher());
+      const req = bench.request();
       expect(JSON.stringify(req.request.body)).toBe('{"tipo":1}');
-      req.flush({ [SOBRE]: [cafeSinTilde, cafe, azucar] });
-      expect(banco.page.prodInter).toEqual([cafeSinTilde, cafe, azucar]);
-      expect(banco.eventos).toEqual(['request:productosinternacionales(1)', 'refresher complete']);
+      req.flush({ [ENVELOPE]: [coffeeWithoutAccent, coffee, sugar] });
+      expect(bench.page.prodInter).toEqual([coffeeWithoutAccent, coffee, sugar]);
+      expect(bench.events).toEqual(['request:productosinternacionales(1)', 'refresher complete']);
     });
   });
 
   it('records with a missing or numeric DESF1 or ORIGEN are searched and rendered', async () => {
-    const raros = [
+    const odd = [
       { CP: 1 },
       { CP: 2, DESF1: 777, ORIGEN: 5, FECF3: 'ayer', PREF5: null, ES: 'SUBIO', VA: {} },
       { CP: 3, DESF1: null, ORIGEN: null },
-      { ...cafe, ORIGEN: ' Guatemala' },
+      { ...coffee, ORIGEN: ' Guatemala' },
     ];
-    abrir('real');
-    banco.peticion().flush({ [SOBRE]: raros });
-    expect(await banco.filas()).toEqual([
+    open('real');
+    bench.request().flush({ [ENVELOPE]: odd });
+    expect(await bench.rows()).toEqual([
       ' |  | Producto: |  |  | USD | ',
       '777 |  | Producto: 5 |  |  | USD | ',
       ' |  | Producto: |  |  | USD | ',
       'CAFÉ ARÁBICA | NUEVA YORK | 18 December 2026 | QUINTAL | 180.25 USD | (1.2 %) | ICE',
     ]);
-    banco.page.filtrar(banco.busqueda('77'));
-    expect(banco.page.prodInter).toEqual([raros[1]]);
-    expect(await banco.filas()).toEqual(['777 |  | Producto: 5 |  |  | USD | ']);
+    bench.page.filtrar(bench.search('77'));
+    expect(bench.page.prodInter).toEqual([odd[1]]);
+    expect(await bench.rows()).toEqual(['777 |  | Producto: 5 |  |  | USD | ']);
   });
 
   describe('a tap on a row', () => {
-    beforeEach(() => cargar([cafe, azucar]));
+    beforeEach(() => load([coffee, sugar]));
 
     it('opens the international detail with CP, tipo "1", DESF1 and DETF2', () => {
-      banco.page.detalleInternacionales(cafe);
-      expect(banco.navegaciones).toEqual([
+      bench.page.detalleInternacionales(coffee);
+      expect(bench.navigations).toEqual([
         {
           url: '/internacionales-deta',
           queryParams: { CP: '201', tipo: '1', DESF1: 'CAFÉ ARÁBICA', DETF2: 'NUEVA YORK' },
@@ -118,8 +118,8 @@ describe('Tab2Page, the international list', () => {
     });
 
     it('leaves a missing DETF2 out', () => {
-      banco.page.detalleInternacionales(azucar);
-      expect(banco.navegaciones[0].queryParams).toEqual({
+      bench.page.detalleInternacionales(sugar);
+      expect(bench.navigations[0].queryParams).toEqual({
         CP: '202',
         tipo: '1',
         DESF1: 'Azúcar',

@@ -3,11 +3,11 @@ import { Observable } from 'rxjs';
 
 import { PriceListShellComponent } from '../componentes/price-list-shell/price-list-shell.component';
 import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
-import type { MarcadorInternacional } from '../services/precios.interfaces';
+import type { MarcadorInternacional } from '../services/price.interfaces';
 import { PriceList } from '../shared/price-list';
 import { PriceListPage } from '../shared/price-list-page';
 import { TrendComponent } from '../shared/trend.component';
-import { SOBRES, tieneOrigen } from '../shared/records.util';
+import { ENVELOPES, hasOrigin } from '../shared/records.util';
 
 /** The international price list, second tab. */
 @Component({
@@ -17,13 +17,13 @@ import { SOBRES, tieneOrigen } from '../shared/records.util';
   imports: [PriceListShellComponent, PriceRowDirective, TrendComponent],
 })
 export class Tab2Page extends PriceListPage<MarcadorInternacional> implements OnInit {
-  protected readonly lista = new PriceList<MarcadorInternacional>('DESF1');
-  protected readonly sobre = SOBRES.internacionales;
+  protected readonly list = new PriceList<MarcadorInternacional>('DESF1');
+  protected readonly envelope = ENVELOPES.internacionales;
   // Five lines and the source, on a phone of middle width.
-  protected readonly altoFilaRem = 7.5;
-  protected readonly errorAlActualizar = 'Error al actualizar los datos';
+  protected readonly rowHeightRem = 7.5;
+  protected readonly refreshError = 'Error al actualizar los datos';
 
-  protected readonly tieneOrigen = tieneOrigen;
+  protected readonly hasOrigin = hasOrigin;
 
   constructor() {
     super();
@@ -37,12 +37,12 @@ export class Tab2Page extends PriceListPage<MarcadorInternacional> implements On
 
   /** Every international record of the last load. */
   get productosFull(): MarcadorInternacional[] | undefined {
-    return this.lista.full;
+    return this.list.full;
   }
 
   /** The records on screen. */
   get prodInter(): MarcadorInternacional[] {
-    return this.lista.shown();
+    return this.list.shown();
   }
 
   ngOnInit(): void {
@@ -56,11 +56,11 @@ export class Tab2Page extends PriceListPage<MarcadorInternacional> implements On
 
   /** First load; a failure leaves the list empty without a word to the user. */
   obtenerProductosInternacionales(): void {
-    this.primeraCarga().subscribe({
+    this.firstLoad().subscribe({
       next: (answer) => {
-        const records = this.registros(answer);
+        const records = this.records(answer);
         console.log(records.length);
-        this.lista.load(records);
+        this.list.load(records);
         void this.loading.dismiss(this);
       },
       complete: () => void this.loading.dismiss(this),
@@ -73,7 +73,7 @@ export class Tab2Page extends PriceListPage<MarcadorInternacional> implements On
   }
 
   detalleInternacionales(producto: MarcadorInternacional): void {
-    this.abrirDetalle('/internacionales-deta', {
+    this.openDetail('/internacionales-deta', {
       CP: producto.CP,
       tipo: 1,
       DESF1: producto.DESF1,
@@ -81,7 +81,7 @@ export class Tab2Page extends PriceListPage<MarcadorInternacional> implements On
     });
   }
 
-  protected pedirLista(): Observable<unknown> {
+  protected requestList(): Observable<unknown> {
     return this.servicios.productosinternacionales(1);
   }
 }

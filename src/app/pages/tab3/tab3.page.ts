@@ -3,11 +3,11 @@ import { Observable } from 'rxjs';
 
 import { PriceListShellComponent } from '../componentes/price-list-shell/price-list-shell.component';
 import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
-import type { MarcadorInternacional } from '../services/precios.interfaces';
+import type { MarcadorInternacional } from '../services/price.interfaces';
 import { PriceList } from '../shared/price-list';
 import { PriceListPage } from '../shared/price-list-page';
 import { TrendComponent } from '../shared/trend.component';
-import { SOBRES } from '../shared/records.util';
+import { ENVELOPES } from '../shared/records.util';
 
 /** The internados price list, third tab. */
 @Component({
@@ -17,11 +17,11 @@ import { SOBRES } from '../shared/records.util';
   imports: [PriceListShellComponent, PriceRowDirective, TrendComponent],
 })
 export class Tab3Page extends PriceListPage<MarcadorInternacional> implements OnInit {
-  protected readonly lista = new PriceList<MarcadorInternacional>('DESF1');
-  protected readonly sobre = SOBRES.internacionales;
+  protected readonly list = new PriceList<MarcadorInternacional>('DESF1');
+  protected readonly envelope = ENVELOPES.internacionales;
   // Five lines and the source, the port's line often on two.
-  protected readonly altoFilaRem = 8.5;
-  protected readonly errorAlActualizar = 'Error al actualizar los datos';
+  protected readonly rowHeightRem = 8.5;
+  protected readonly refreshError = 'Error al actualizar los datos';
 
   // The request goes out first; the overlay is asked for at initialisation, before the
   // answer can be handled, and removes itself if the answer beats its appearing.
@@ -33,12 +33,12 @@ export class Tab3Page extends PriceListPage<MarcadorInternacional> implements On
 
   /** Every internados record of the last load. */
   get productosFull(): MarcadorInternacional[] | undefined {
-    return this.lista.full;
+    return this.list.full;
   }
 
   /** The records on screen. */
   get prodInter(): MarcadorInternacional[] {
-    return this.lista.shown();
+    return this.list.shown();
   }
 
   ngOnInit(): void {
@@ -53,9 +53,9 @@ export class Tab3Page extends PriceListPage<MarcadorInternacional> implements On
 
   /** First load; a failure leaves the list empty without a word to the user. */
   obtenerProductosInternados(): void {
-    this.primeraCarga().subscribe({
+    this.firstLoad().subscribe({
       next: (answer) => {
-        this.lista.load(this.registros(answer));
+        this.list.load(this.records(answer));
         void this.loading.dismiss(this);
       },
       complete: () => void this.loading.dismiss(this),
@@ -67,7 +67,7 @@ export class Tab3Page extends PriceListPage<MarcadorInternacional> implements On
   }
 
   detalleInternados(producto: MarcadorInternacional): void {
-    this.abrirDetalle('/internados-deta', {
+    this.openDetail('/internados-deta', {
       CP: producto.CP,
       tipo: 2,
       DESF1: producto.DESF1,
@@ -75,7 +75,7 @@ export class Tab3Page extends PriceListPage<MarcadorInternacional> implements On
     });
   }
 
-  protected pedirLista(): Observable<unknown> {
+  protected requestList(): Observable<unknown> {
     return this.servicios.productosinternacionales(2);
   }
 }

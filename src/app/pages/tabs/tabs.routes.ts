@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { importFresh } from '../shared/fresh-import';
+import { importFresh } from '../../shell/fresh-import';
 import { Tab1Page } from '../tab1/tab1.page';
 import { TabsPage } from './tabs.page';
 

@@ -5,9 +5,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 
-import { BotonCompartirComponent } from '../boton-compartir/boton-compartir.component';
-import { CabeceraDetalleComponent } from '../cabecera-detalle/cabecera-detalle.component';
-import { GraficasComponent, ResumenGrafica } from '../graficas/graficas.component';
+import { ShareButtonComponent } from '../share-button/share-button.component';
+import { DetailHeaderComponent } from '../detail-header/detail-header.component';
+import { GraficasComponent, ChartSummary } from '../graficas/graficas.component';
 import { PriceRowDirective } from '../price-row/price-row.directive';
 
 /**
@@ -20,13 +20,13 @@ import { PriceRowDirective } from '../price-row/price-row.directive';
   templateUrl: 'detail-frame.component.html',
   styleUrl: 'detail-frame.component.scss',
   imports: [
-    CabeceraDetalleComponent,
+    DetailHeaderComponent,
     IonContent,
     IonList,
     IonListHeader,
     IonItem,
     NgTemplateOutlet,
-    BotonCompartirComponent,
+    ShareButtonComponent,
     GraficasComponent,
   ],
 })
@@ -41,7 +41,7 @@ export class DetailFrameComponent {
   /** The header of the rows. */
   readonly productName = input.required<string>();
   /** What the chart drawn last is of, told to assistive technology. */
-  readonly chartSummary = input<ResumenGrafica>();
+  readonly chartSummary = input<ChartSummary>();
 
   readonly twitter = output<void>();
   readonly facebook = output<void>();

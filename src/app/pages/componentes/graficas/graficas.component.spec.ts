@@ -2,41 +2,41 @@ import { Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { GraficasComponent, ResumenGrafica } from './graficas.component';
-import { conDiccionarios } from '../../shared/testing/dictionaries.testing';
+import { GraficasComponent, ChartSummary } from './graficas.component';
+import { withDictionaries } from '../../../../testing/dictionaries.testing';
 
 @Component({
-  template: `<app-graficas [resumen]="resumen()" />`,
+  template: `<app-graficas [summary]="summary()" />`,
   imports: [GraficasComponent],
 })
-class PantallaDePrueba {
-  readonly resumen = signal<ResumenGrafica | undefined>(undefined);
+class HostScreen {
+  readonly summary = signal<ChartSummary | undefined>(undefined);
 }
 
-const ARROZ: ResumenGrafica = {
+const RICE: ChartSummary = {
   producto: 'ARROZ',
   mercado: 'MERCADO MAYORISTA NORTE',
-  precios: { ultimo: 45.5, fecha: '18/12/2026', minimo: 43.6, maximo: 47.27 },
+  prices: { latest: 45.5, date: '18/12/2026', lowest: 43.6, highest: 47.27 },
 };
 
 describe('GraficasComponent, to assistive technology', () => {
   let translate: TranslateService;
 
-  function abrir(resumen?: ResumenGrafica) {
-    const fixture = TestBed.createComponent(PantallaDePrueba);
-    fixture.componentInstance.resumen.set(resumen);
+  function open(summary?: ChartSummary) {
+    const fixture = TestBed.createComponent(HostScreen);
+    fixture.componentInstance.summary.set(summary);
     fixture.detectChanges();
-    const tarjeta = fixture.nativeElement.querySelector('ion-card') as HTMLElement;
-    const leer = () => {
+    const card = fixture.nativeElement.querySelector('ion-card') as HTMLElement;
+    const read = () => {
       fixture.detectChanges();
-      const id = tarjeta.getAttribute('aria-describedby');
+      const id = card.getAttribute('aria-describedby');
       return {
-        role: tarjeta.getAttribute('role'),
-        name: tarjeta.getAttribute('aria-label'),
+        role: card.getAttribute('role'),
+        name: card.getAttribute('aria-label'),
         description: id ? document.getElementById(id)?.textContent?.trim() : undefined,
       };
     };
-    return { fixture, leer };
+    return { fixture, read };
   }
 
   beforeEach(() => {
@@ -45,12 +45,12 @@ describe('GraficasComponent, to assistive technology', () => {
     TestBed.overrideComponent(GraficasComponent, {
       set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
-    translate = conDiccionarios(TestBed.inject(TranslateService));
+    translate = withDictionaries(TestBed.inject(TranslateService));
   });
 
   it('is one picture named after product and market, described by its prices', () => {
-    const { leer } = abrir(ARROZ);
-    expect(leer()).toEqual({
+    const { read } = open(RICE);
+    expect(read()).toEqual({
       role: 'img',
       name: 'Gráfica de precios de ARROZ, MERCADO MAYORISTA NORTE',
       description:
@@ -70,27 +70,27 @@ describe('GraficasComponent, to assistive technology', () => {
       'Dernier prix : 45.5 USD, le 18/12/2026. Sur la période, le plus bas a été de 43.6 USD et le plus haut de 47.27 USD.',
     ],
   ])('follows the language chosen: %s', (lang, name, description) => {
-    const { leer } = abrir(ARROZ);
+    const { read } = open(RICE);
     translate.use(lang);
-    expect(leer()).toMatchObject({ name, description });
+    expect(read()).toMatchObject({ name, description });
   });
 
   it('says so when the history has no price', () => {
-    const { leer } = abrir({ ...ARROZ, precios: undefined });
-    expect(leer()).toMatchObject({
+    const { read } = open({ ...RICE, prices: undefined });
+    expect(read()).toMatchObject({
       name: 'Gráfica de precios de ARROZ, MERCADO MAYORISTA NORTE',
       description: 'No hay precios en el periodo.',
     });
   });
 
   it('has a name and no description before its first chart', () => {
-    const { leer } = abrir();
-    expect(leer()).toEqual({ role: 'img', name: 'Gráfica de precios', description: undefined });
+    const { read } = open();
+    expect(read()).toEqual({ role: 'img', name: 'Gráfica de precios', description: undefined });
   });
 
   it('follows each new chart', () => {
-    const { fixture, leer } = abrir(ARROZ);
-    fixture.componentInstance.resumen.set({ ...ARROZ, mercado: 'MERCADO CENTRAL' });
-    expect(leer().name).toBe('Gráfica de precios de ARROZ, MERCADO CENTRAL');
+    const { fixture, read } = open(RICE);
+    fixture.componentInstance.summary.set({ ...RICE, mercado: 'MERCADO CENTRAL' });
+    expect(read().name).toBe('Gráfica de precios de ARROZ, MERCADO CENTRAL');
   });
 });

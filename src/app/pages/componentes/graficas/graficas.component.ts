@@ -3,17 +3,17 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import type { ResumenPrecios } from '../../services/precios.interfaces';
+import type { PriceSummary } from '../../services/price.interfaces';
 
 /** What the drawn chart is of, for those who can't see it. */
-export interface ResumenGrafica {
+export interface ChartSummary {
   producto: string;
   mercado: string;
   /** None when the history has no price. */
-  precios: ResumenPrecios | undefined;
+  prices: PriceSummary | undefined;
 }
 
-let siguienteId = 0;
+let nextId = 0;
 
 /**
  * The card at the foot of a detail screen that its price chart is drawn into. To
@@ -27,15 +27,15 @@ let siguienteId = 0;
     <ion-card
       class="tarjeta"
       role="img"
-      [attr.aria-label]="(resumen() ? 'GRAFICA_TITULO' : 'GRAFICA') | translate: resumen()"
-      [attr.aria-describedby]="resumen() ? idDescripcion : null"
+      [attr.aria-label]="(summary() ? 'GRAFICA_TITULO' : 'GRAFICA') | translate: summary()"
+      [attr.aria-describedby]="summary() ? descriptionId : null"
     >
       <ion-card-content class="contenido">
         <div #area class="area" aria-hidden="true"></div>
-        @if (resumen(); as resumen) {
-          <p class="descripcion" [id]="idDescripcion">
-            @if (resumen.precios; as precios) {
-              {{ 'GRAFICA_RESUMEN' | translate: precios }}
+        @if (summary(); as summary) {
+          <p class="descripcion" [id]="descriptionId">
+            @if (summary.prices; as prices) {
+              {{ 'GRAFICA_RESUMEN' | translate: prices }}
             } @else {
               {{ 'GRAFICA_SIN_PRECIOS' | translate }}
             }
@@ -71,8 +71,8 @@ export class GraficasComponent {
   private readonly areaRef = viewChild.required<ElementRef<HTMLDivElement>>('area');
 
   /** What the chart drawn last is of; none before the first. */
-  readonly resumen = input<ResumenGrafica>();
-  protected readonly idDescripcion = `grafica-descripcion-${++siguienteId}`;
+  readonly summary = input<ChartSummary>();
+  protected readonly descriptionId = `grafica-descripcion-${++nextId}`;
 
   /** The drawing area: as wide as the card, 350 px high. */
   get area(): HTMLDivElement {

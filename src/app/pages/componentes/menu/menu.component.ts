@@ -22,12 +22,12 @@ import { NewRootService } from '../../services/new-root.service';
  * One entry of the side menu: a link (with `url`), or a group (with `children`) that
  * expands while `open` is set.
  */
-export interface EntradaMenu {
+export interface MenuEntry {
   /** Translation key of the label. */
   title: string;
   url?: string;
   icon?: string;
-  children?: EntradaMenu[];
+  children?: MenuEntry[];
   open?: boolean;
 }
 
@@ -57,7 +57,7 @@ export class MenuComponent {
   private readonly appExit = inject(AppExitService);
 
   /** The entries above the fixed exit entry, in order. */
-  readonly pages: EntradaMenu[] = [
+  readonly pages: MenuEntry[] = [
     { title: 'INICIO', url: '/tabs/tab1', icon: 'home' },
     {
       title: 'NOTAS_TECNICAS',
@@ -74,28 +74,28 @@ export class MenuComponent {
   }
 
   /** Whether an entry is a group rather than a link. */
-  protected esGrupo(entrada: EntradaMenu): boolean {
-    return (entrada.children?.length ?? 0) > 0;
+  protected isGroup(entry: MenuEntry): boolean {
+    return (entry.children?.length ?? 0) > 0;
   }
 
-  protected iconoGrupo(grupo: EntradaMenu): string {
-    return grupo.open ? 'arrow-down' : 'arrow-forward';
+  protected groupIcon(group: MenuEntry): string {
+    return group.open ? 'arrow-down' : 'arrow-forward';
   }
 
   /**
    * Opens a link or child entry as the only screen, every screen built anew; a group
    * keeps its `open` flag.
    */
-  abrirPagina(entrada: EntradaMenu): void {
-    if (entrada.url === undefined) return;
+  openPage(entry: MenuEntry): void {
+    if (entry.url === undefined) return;
     // The surrounding ion-menu-toggle closes the menu as well; a second close is harmless.
     void this.menuController.close();
-    void this.newRoot.open(entrada.url);
+    void this.newRoot.open(entry.url);
   }
 
   /** Expands or collapses a group; the menu stays open. */
-  alternarGrupo(grupo: EntradaMenu): void {
-    grupo.open = !grupo.open;
+  toggleGroup(group: MenuEntry): void {
+    group.open = !group.open;
   }
 
   /** The exit entry: the menu closes, then the app ends where the platform allows it. */

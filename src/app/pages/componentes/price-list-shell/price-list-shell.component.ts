@@ -20,8 +20,8 @@ import { injectVirtualizer } from '@tanstack/angular-virtual';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 
-import { ArranqueService } from '../../services/arranque.service';
-import { CabeceraListaComponent } from '../cabecera-lista/cabecera-lista.component';
+import { StartUpService } from '../../../shell/start-up.service';
+import { ListHeaderComponent } from '../list-header/list-header.component';
 import { ListScrollMemory } from './list-scroll';
 import { rowHeight } from './row-height';
 import { PriceRowDirective } from '../price-row/price-row.directive';
@@ -36,17 +36,11 @@ import { PriceRowDirective } from '../price-row/price-row.directive';
   selector: 'app-price-list-shell',
   templateUrl: 'price-list-shell.component.html',
   styleUrl: 'price-list-shell.component.scss',
-  imports: [
-    CabeceraListaComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    NgTemplateOutlet,
-  ],
+  imports: [ListHeaderComponent, IonContent, IonRefresher, IonRefresherContent, NgTemplateOutlet],
 })
 export class PriceListShellComponent {
-  protected readonly arranque = inject(ArranqueService);
-  private readonly header = viewChild.required(CabeceraListaComponent);
+  protected readonly startUp = inject(StartUpService);
+  private readonly header = viewChild.required(ListHeaderComponent);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly rowElements = viewChildren<ElementRef<HTMLElement>>('fila');
   protected readonly row = contentChild.required(PriceRowDirective);

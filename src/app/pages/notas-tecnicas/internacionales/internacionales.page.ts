@@ -1,15 +1,15 @@
 import { Component } from '@angular/core';
 
-import { NOTAS_TECNICAS_IMPORTS, NotasTecnicasBase } from '../notas-tecnicas.base';
+import { TECHNICAL_NOTES_IMPORTS, NotasTecnicasBase } from '../notas-tecnicas.base';
 
 /** International technical notes, titled whole. */
 @Component({
   selector: 'app-internacionales',
   templateUrl: '../notas-tecnicas.page.html',
   styleUrl: '../notas-tecnicas.page.scss',
-  imports: NOTAS_TECNICAS_IMPORTS,
+  imports: TECHNICAL_NOTES_IMPORTS,
 })
 export class InternacionalesPage extends NotasTecnicasBase {
   protected readonly tipo = 0;
-  protected readonly tituloTipo = 'Internacionales';
+  protected readonly typeTitle = 'Internacionales';
 }

@@ -4,7 +4,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { PermissionsService } from './permissions.service';
 
 /** A position reading, in the units of the W3C Geolocation API. */
-export interface Lectura {
+export interface Reading {
   coords: { latitude: number; longitude: number; accuracy: number };
   timestamp: number;
 }
@@ -49,7 +49,7 @@ export class GeolocationService {
    * only the approximate location permission. Without that permission it fails at once:
    * the geolocation plugin would bring up the permission dialog the user just answered.
    */
-  async getCurrentPosition(): Promise<Lectura> {
+  async getCurrentPosition(): Promise<Reading> {
     if (!(await this.permissions.check('ACCESS_COARSE_LOCATION'))) {
       throw new Error('Location permission not granted');
     }

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CambioRed, NetworkInfoService } from './network-info.service';
+import { NetworkChange, NetworkInfoService } from './network-info.service';
 
 // Through the network plugin's own browser side, which reports the window's online state.
 describe('NetworkInfoService', () => {
   it("gives the phone's reports until it is told to stop", async () => {
     const info = TestBed.inject(NetworkInfoService);
-    const reports: CambioRed[] = [];
+    const reports: NetworkChange[] = [];
     const stop = info.onChange((report) => reports.push(report));
     // The plugin's code loads first.
     await vi.waitFor(() => {
@@ -15,7 +15,7 @@ describe('NetworkInfoService', () => {
     });
 
     stop();
-    const later: CambioRed[] = [];
+    const later: NetworkChange[] = [];
     const stopLater = info.onChange((report) => later.push(report));
     await vi.waitFor(() => {
       window.dispatchEvent(new Event('offline'));

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 /** A network report of the phone: whether it is connected, and the connection type. */
-export interface CambioRed {
+export interface NetworkChange {
   connected: boolean;
   connectionType: string;
 }
@@ -21,13 +21,13 @@ export class NetworkInfoService {
    * Android's plugin also reports when the app comes back to the foreground and when the
    * same network's capabilities change, so a report need not be a change.
    */
-  onChange(listener: (change: CambioRed) => void): () => void {
+  onChange(listener: (change: NetworkChange) => void): () => void {
     const handle = Network.addListener('networkStatusChange', listener);
     return () => void handle.then((listening) => listening.remove());
   }
 
   /** The phone's connection now. */
-  status(): Promise<CambioRed> {
+  status(): Promise<NetworkChange> {
     return Network.getStatus();
   }
 }

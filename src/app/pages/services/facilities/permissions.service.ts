@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { AndroidPermissionsOriginal } from '@awesome-cordova-plugins/android-permissions';
 import { Capacitor } from '@capacitor/core';
 
-export type Permiso = 'ACCESS_COARSE_LOCATION' | 'READ_PHONE_STATE';
+export type Permission = 'ACCESS_COARSE_LOCATION' | 'READ_PHONE_STATE';
 
 /**
  * The Android runtime permissions the app asks for, through the Cordova permissions plugin:
@@ -15,16 +15,18 @@ export class PermissionsService {
   private cordovaPermissions: Promise<AndroidPermissionsOriginal> | undefined;
 
   /** Whether the permission is held; fails where the phone's facilities are absent. */
-  async check(permiso: Permiso): Promise<boolean> {
+  async check(permission: Permission): Promise<boolean> {
     const androidPermissions = await this.androidPermissions();
-    const result = await androidPermissions.checkPermission(androidPermissions.PERMISSION[permiso]);
+    const result = await androidPermissions.checkPermission(
+      androidPermissions.PERMISSION[permission],
+    );
     return result.hasPermission === true;
   }
 
   /** Asks the user for the permission; completes whatever the user answers. */
-  async request(permiso: Permiso): Promise<void> {
+  async request(permission: Permission): Promise<void> {
     const androidPermissions = await this.androidPermissions();
-    await androidPermissions.requestPermission(androidPermissions.PERMISSION[permiso]);
+    await androidPermissions.requestPermission(androidPermissions.PERMISSION[permission]);
   }
 
   private androidPermissions(): Promise<AndroidPermissionsOriginal> {

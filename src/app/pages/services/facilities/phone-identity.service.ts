@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-export type ClaseIdentidad = 'IMEI' | 'ICCID' | 'IMSI' | 'MAC' | 'UUID';
+export type IdentityKind = 'IMEI' | 'ICCID' | 'IMSI' | 'MAC' | 'UUID';
 
 /**
  * The phone's identity values. Since Android 10 no ordinary app may read the IMEI, the
@@ -9,8 +9,8 @@ export type ClaseIdentidad = 'IMEI' | 'ICCID' | 'IMSI' | 'MAC' | 'UUID';
  */
 @Injectable({ providedIn: 'root' })
 export class PhoneIdentityService {
-  get(clase: ClaseIdentidad): string | null | undefined {
-    void clase;
+  get(kind: IdentityKind): string | null | undefined {
+    void kind;
     return undefined;
   }
 }

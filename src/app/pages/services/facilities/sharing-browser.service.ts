@@ -1,5 +1,5 @@
 /** What the browser facility uses of the window; tests hand in their own. */
-export interface VentanaCompartir {
+export interface SharingWindow {
   navigator: {
     canShare?: (data: ShareData) => boolean;
     share?: (data: ShareData) => Promise<void>;
@@ -7,10 +7,10 @@ export interface VentanaCompartir {
   open(url: string, target: string, features: string): unknown;
 }
 
-export type RedSocial = 'whatsapp' | 'facebook' | 'twitter';
+export type SocialNetwork = 'whatsapp' | 'facebook' | 'twitter';
 
 /** File name of the chart image in a system share. */
-export const NOMBRE_IMAGEN = 'grafica.png';
+export const IMAGE_FILE_NAME = 'grafica.png';
 
 /**
  * In a browser: the system share sheet where the browser can share the chart image as a
@@ -18,38 +18,38 @@ export const NOMBRE_IMAGEN = 'grafica.png';
  * and the link (the image can't travel that way).
  */
 export class BrowserSharing {
-  constructor(private readonly ventana: VentanaCompartir) {}
+  constructor(private readonly shareWindow: SharingWindow) {}
 
   shareViaWhatsApp(message?: string, image?: string, link?: string): Promise<void> {
-    return this.compartir('whatsapp', message, image, link);
+    return this.share('whatsapp', message, image, link);
   }
 
   shareViaFacebook(message?: string, image?: string, link?: string): Promise<void> {
-    return this.compartir('facebook', message, image, link);
+    return this.share('facebook', message, image, link);
   }
 
   shareViaTwitter(message?: string, image?: string, link?: string): Promise<void> {
-    return this.compartir('twitter', message, image, link);
+    return this.share('twitter', message, image, link);
   }
 
-  private async compartir(
-    red: RedSocial,
+  private async share(
+    red: SocialNetwork,
     message: string | undefined,
     image: string | undefined,
     link: string | undefined,
   ): Promise<void> {
-    const { navigator } = this.ventana;
-    const file = image === undefined ? undefined : archivoDeDataUrl(image, NOMBRE_IMAGEN);
+    const { navigator } = this.shareWindow;
+    const file = image === undefined ? undefined : fileFromDataUrl(image, IMAGE_FILE_NAME);
     if (file && navigator.share && navigator.canShare?.({ files: [file] })) {
       await navigator.share({ text: message, url: link, files: [file] });
       return;
     }
-    this.ventana.open(direccionWeb(red, message, link), '_blank', 'noopener');
+    this.shareWindow.open(webShareAddress(red, message, link), '_blank', 'noopener');
   }
 }
 
 /** The network's web share address for a message and a link; absent ones are left out. */
-export function direccionWeb(red: RedSocial, message?: string, link?: string): string {
+export function webShareAddress(red: SocialNetwork, message?: string, link?: string): string {
   const query = (pairs: [string, string | undefined][]) =>
     pairs
       .filter((pair): pair is [string, string] => pair[1] !== undefined)
@@ -77,7 +77,7 @@ export function direccionWeb(red: RedSocial, message?: string, link?: string): s
 /**
  * A base64 data URL as a file of its own type; none for a text that is not one.
  */
-export function archivoDeDataUrl(dataUrl: string, name: string): File | undefined {
+export function fileFromDataUrl(dataUrl: string, name: string): File | undefined {
   const match = /^data:([^;,]+);base64,(.*)$/s.exec(dataUrl);
   if (!match) return undefined;
   let binary: string;

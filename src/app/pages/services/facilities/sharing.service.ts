@@ -31,18 +31,18 @@ export class PhoneSharing extends SharingFacility {
   private plugin: Promise<SocialSharingOriginal> | undefined;
 
   async shareViaWhatsApp(message?: string, image?: string, link?: string): Promise<unknown> {
-    return (await this.cargarPlugin()).shareViaWhatsApp(message as string, image, link);
+    return (await this.loadPlugin()).shareViaWhatsApp(message as string, image, link);
   }
 
   async shareViaFacebook(message?: string, image?: string, link?: string): Promise<unknown> {
-    return (await this.cargarPlugin()).shareViaFacebook(message as string, image, link);
+    return (await this.loadPlugin()).shareViaFacebook(message as string, image, link);
   }
 
   async shareViaTwitter(message?: string, image?: string, link?: string): Promise<unknown> {
-    return (await this.cargarPlugin()).shareViaTwitter(message as string, image, link);
+    return (await this.loadPlugin()).shareViaTwitter(message as string, image, link);
   }
 
-  private cargarPlugin(): Promise<SocialSharingOriginal> {
+  private loadPlugin(): Promise<SocialSharingOriginal> {
     // The package's ready-made instance is missing from its module build; the class serves.
     this.plugin ??= import('@awesome-cordova-plugins/social-sharing').then(
       (plugin) => new plugin.SocialSharingOriginal(),

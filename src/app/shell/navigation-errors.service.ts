@@ -8,7 +8,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 
-import { AlertasService } from './alertas.service';
+import { AlertasService } from '../pages/services/alertas.service';
 
 /** The screen the app opens on. */
 const FIRST_SCREEN = '/tabs/tab1';

@@ -2,19 +2,19 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterPreloader, Routes, withPreloading } from '@angular/router';
 
-import { PrecargaRutasStrategy } from './precarga-rutas.strategy';
+import { RoutePreloadStrategy } from './route-preload.strategy';
 
 @Component({ template: '' })
-class Vacia {}
+class EmptyScreen {}
 
-describe('PrecargaRutasStrategy', () => {
-  const cargados: string[] = [];
-  const reposos: (() => void)[] = [];
+describe('RoutePreloadStrategy', () => {
+  const loaded: string[] = [];
+  const idles: (() => void)[] = [];
 
-  const grupo = (nombre: string, rutas: Routes = [{ path: '', component: Vacia }]) => {
+  const group = (name: string, routes: Routes = [{ path: '', component: EmptyScreen }]) => {
     return () => {
-      cargados.push(nombre);
-      return Promise.resolve(rutas);
+      loaded.push(name);
+      return Promise.resolve(routes);
     };
   };
 
@@ -22,29 +22,29 @@ describe('PrecargaRutasStrategy', () => {
    * Lets the page have one idle moment, then whatever it started settle. A browser runs
    * every callback that waits for an idle moment in the same one, so all of them run.
    */
-  async function unReposo(): Promise<void> {
-    for (const tarea of reposos.splice(0)) tarea();
+  async function oneIdle(): Promise<void> {
+    for (const task of idles.splice(0)) task();
     await new Promise((resolve) => setTimeout(resolve));
   }
 
   beforeEach(() => {
-    cargados.length = 0;
-    reposos.length = 0;
-    vi.stubGlobal('requestIdleCallback', (tarea: () => void) => reposos.push(tarea));
+    loaded.length = 0;
+    idles.length = 0;
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idles.push(task));
     TestBed.configureTestingModule({
       providers: [
         provideRouter(
           [
-            { path: '', component: Vacia },
+            { path: '', component: EmptyScreen },
             {
               path: 'notas',
-              loadChildren: grupo('notas', [
-                { path: 'nacionales', loadChildren: grupo('nacionales') },
+              loadChildren: group('notas', [
+                { path: 'nacionales', loadChildren: group('nacionales') },
               ]),
             },
-            { path: 'idiomas', loadChildren: grupo('idiomas') },
+            { path: 'idiomas', loadChildren: group('idiomas') },
           ],
-          withPreloading(PrecargaRutasStrategy),
+          withPreloading(RoutePreloadStrategy),
         ),
       ],
     });
@@ -57,15 +57,15 @@ describe('PrecargaRutasStrategy', () => {
   it('after the first navigation, loads one group per idle moment, nested groups last', async () => {
     await TestBed.inject(Router).navigateByUrl('/');
     await new Promise((resolve) => setTimeout(resolve));
-    expect(cargados).toEqual([]);
+    expect(loaded).toEqual([]);
 
-    await unReposo();
-    expect(cargados).toEqual(['notas']);
-    await unReposo();
-    expect(cargados).toEqual(['notas', 'idiomas']);
-    await unReposo();
-    expect(cargados).toEqual(['notas', 'idiomas', 'nacionales']);
-    expect(reposos).toEqual([]);
+    await oneIdle();
+    expect(loaded).toEqual(['notas']);
+    await oneIdle();
+    expect(loaded).toEqual(['notas', 'idiomas']);
+    await oneIdle();
+    expect(loaded).toEqual(['notas', 'idiomas', 'nacionales']);
+    expect(idles).toEqual([]);
   });
 
   it('goes on past a group whose code could not be fetched, and loads it at the next round', async () => {
@@ -74,24 +74,24 @@ describe('PrecargaRutasStrategy', () => {
     idiomas.loadChildren = vi
       .fn(idiomas.loadChildren!)
       .mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    const errores = vi.spyOn(console, 'error');
+    const errorsSeen = vi.spyOn(console, 'error');
 
     await router.navigateByUrl('/');
-    await unReposo();
-    await unReposo();
-    await unReposo();
-    expect(cargados).toEqual(['notas', 'nacionales']);
-    expect(errores).not.toHaveBeenCalled();
+    await oneIdle();
+    await oneIdle();
+    await oneIdle();
+    expect(loaded).toEqual(['notas', 'nacionales']);
+    expect(errorsSeen).not.toHaveBeenCalled();
 
     await router.navigateByUrl('/notas/nacionales');
-    await unReposo();
-    expect(cargados).toEqual(['notas', 'nacionales', 'idiomas']);
+    await oneIdle();
+    expect(loaded).toEqual(['notas', 'nacionales', 'idiomas']);
   });
 
   it('a navigation before a group’s turn loads it at once', async () => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/');
     await router.navigateByUrl('/idiomas');
-    expect(cargados).toEqual(['idiomas']);
+    expect(loaded).toEqual(['idiomas']);
   });
 });

@@ -17,8 +17,8 @@ import { settings } from 'ionicons/icons';
  * translated title, the settings button, and the search box.
  */
 @Component({
-  selector: 'app-cabecera-lista',
-  templateUrl: 'cabecera-lista.component.html',
+  selector: 'app-list-header',
+  templateUrl: 'list-header.component.html',
   imports: [
     IonHeader,
     IonToolbar,
@@ -31,13 +31,13 @@ import { settings } from 'ionicons/icons';
     TranslatePipe,
   ],
 })
-export class CabeceraListaComponent {
+export class ListHeaderComponent {
   private readonly searchbar = viewChild.required(IonSearchbar, { read: ElementRef });
 
   /** Every change of the search text, keystroke by keystroke. */
-  readonly buscar = output<SearchbarCustomEvent>();
+  readonly searchInput = output<SearchbarCustomEvent>();
   /** A tap on the settings button. */
-  readonly ajustes = output<void>();
+  readonly settings = output<void>();
 
   constructor() {
     addIcons({ settings });

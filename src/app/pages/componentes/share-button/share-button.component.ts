@@ -12,12 +12,12 @@ import { logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/i
  * the three networks' logos above it.
  */
 @Component({
-  selector: 'app-boton-compartir',
-  templateUrl: 'boton-compartir.component.html',
-  styleUrls: ['boton-compartir.component.scss'],
+  selector: 'app-share-button',
+  templateUrl: 'share-button.component.html',
+  styleUrls: ['share-button.component.scss'],
   imports: [IonFab, IonFabButton, IonFabList, IonIcon, TranslatePipe],
 })
-export class BotonCompartirComponent {
+export class ShareButtonComponent {
   readonly twitter = output<void>();
   readonly facebook = output<void>();
   readonly whatsapp = output<void>();

@@ -18,19 +18,19 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController, RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 
-import { AlertasService } from '../../services/alertas.service';
-import { GPSlocationService } from '../../services/gpslocation.service';
-import { LoadingService } from '../../services/loading.service';
-import { NetworkService } from '../../services/network.service';
-import { ServiciosService } from '../../services/servicios.service';
-import { CabeceraListaComponent } from '../../componentes/cabecera-lista/cabecera-lista.component';
-import { PriceListShellComponent } from '../../componentes/price-list-shell/price-list-shell.component';
-import { TabBarView } from '../tab-bar-view';
+import { AlertasService } from '../app/pages/services/alertas.service';
+import { GPSlocationService } from '../app/pages/services/gpslocation.service';
+import { LoadingService } from '../app/pages/services/loading.service';
+import { NetworkService } from '../app/pages/services/network.service';
+import { ServiciosService } from '../app/pages/services/servicios.service';
+import { ListHeaderComponent } from '../app/pages/componentes/list-header/list-header.component';
+import { PriceListShellComponent } from '../app/pages/componentes/price-list-shell/price-list-shell.component';
+import { TabBarView } from '../app/pages/shared/tab-bar-view';
 import { fakeLoading } from './fake-loading.testing';
-import { textosDeFilas } from './rows.testing';
+import { rowTexts } from './rows.testing';
 
 /** What a list screen did, in order. */
-export type EventoLista =
+export type ListEvent =
   | 'network'
   | `present:${string}`
   | 'dismiss'
@@ -39,86 +39,88 @@ export type EventoLista =
   | `alert:${string}|${string}`
   | 'refresher complete';
 
-export interface Navegacion {
+export interface Navigation {
   url: string;
   queryParams: Record<string, string> | undefined;
 }
 
-export interface BancoLista<P> {
+export interface ListBench<P> {
   fixture: ComponentFixture<P>;
   page: P;
   http: HttpTestingController;
-  eventos: EventoLista[];
-  navegaciones: Navegacion[];
+  events: ListEvent[];
+  navigations: Navigation[];
   /** Every line written to the debug log (the arguments of each call). */
   logs: unknown[][];
   /** The one pending list request (there must be exactly one). */
-  peticion(): TestRequest;
+  request(): TestRequest;
   /** A pull-to-refresh control whose end is noted as 'refresher complete'. */
   refresher(): RefresherCustomEvent;
   /** A search bar change with that text. */
-  busqueda(text: string | null): SearchbarCustomEvent;
+  search(text: string | null): SearchbarCustomEvent;
   /** Whether the tab-bar screen is on view, as the tab bar tells its lists. */
   tabBar: WritableSignal<boolean>;
   /** Moves the browser's address, as a back key does before the app has heard of it. */
-  irA(direccion: string): void;
+  goTo(address: string): void;
   /**
    * With the real template: draws the screen and gives each list row as the texts of its
    * lines joined by " | ".
    */
-  filas(): Promise<string[]>;
+  rows(): Promise<string[]>;
 }
 
-export interface OpcionesBancoLista {
+export interface ListBenchOptions {
   /**
    * 'vacia' (default) replaces the template with nothing: the tests look at the screen's
    * logic. 'real' keeps the template, with Ionic's controls as plain unknown elements
    * (they don't run in jsdom), to show that odd records render without a fault.
    */
-  plantilla?: 'vacia' | 'real';
+  template?: 'vacia' | 'real';
 }
 
 /**
  * Fetches the parts of the screen's template that it builds only once it is up; run once
  * before the tests of a screen (in `beforeAll`), as those tests build it synchronously.
  */
-export async function cargarDiferidos(pagina: Type<unknown>): Promise<void> {
-  TestBed.configureTestingModule({ imports: [pagina] });
+export async function loadDeferred(pageClass: Type<unknown>): Promise<void> {
+  TestBed.configureTestingModule({ imports: [pageClass] });
   await TestBed.compileComponents();
   TestBed.resetTestingModule();
 }
 
 /** Builds the screen (not yet initialised: call `fixture.detectChanges()`). */
-export function crearLista<P>(pagina: Type<P>, opciones: OpcionesBancoLista = {}): BancoLista<P> {
-  const banco = prepararBanco(pagina, opciones, []);
-  const fixture = TestBed.createComponent(pagina);
-  return banco(fixture, fixture.componentInstance);
+export function createList<P>(pageClass: Type<P>, options: ListBenchOptions = {}): ListBench<P> {
+  const bench = prepareBench(pageClass, options, []);
+  const fixture = TestBed.createComponent(pageClass);
+  return bench(fixture, fixture.componentInstance);
 }
 
 /**
- * Opens the screen at `direccion` through the real router, as the tab bar's outlet does
+ * Opens the screen at `address` through the real router, as the tab bar's outlet does
  * (initialised: its first request is out). The list is told of the kit's events by calls
  * of its `ionView*` methods and through `tabBar`.
  */
-export async function abrirListaEn<P>(
-  pagina: Type<P>,
-  direccion: string,
-  opciones: OpcionesBancoLista = {},
-): Promise<BancoLista<P>> {
-  const banco = prepararBanco(pagina, opciones, [{ path: direccion.slice(1), component: pagina }]);
+export async function openListAt<P>(
+  pageClass: Type<P>,
+  address: string,
+  options: ListBenchOptions = {},
+): Promise<ListBench<P>> {
+  const bench = prepareBench(pageClass, options, [
+    { path: address.slice(1), component: pageClass },
+  ]);
   const harness = await RouterTestingHarness.create();
-  const page = await harness.navigateByUrl(direccion, pagina);
-  return banco(harness.fixture as ComponentFixture<P>, page);
+  const page = await harness.navigateByUrl(address, pageClass);
+  return bench(harness.fixture as ComponentFixture<P>, page);
 }
 
-function prepararBanco<P>(
-  pagina: Type<P>,
-  opciones: OpcionesBancoLista,
-  rutas: { path: string; component: Type<P> }[],
-): (fixture: ComponentFixture<P>, page: P) => BancoLista<P> {
+function prepareBench<P>(
+  pageClass: Type<P>,
+  options: ListBenchOptions,
+  routes: { path: string; component: Type<P> }[],
+): (fixture: ComponentFixture<P>, page: P) => ListBench<P> {
   const tabBar = signal(true);
-  const eventos: EventoLista[] = [];
-  const navegaciones: Navegacion[] = [];
+  const events: ListEvent[] = [];
+  const navigations: Navigation[] = [];
   const logs: unknown[][] = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
 
@@ -128,21 +130,21 @@ function prepararBanco<P>(
       provideHttpClientTesting(),
       provideTranslateService({ fallbackLang: 'es', lang: 'es' }),
       provideLocationMocks(),
-      provideRouter(rutas),
+      provideRouter(routes),
       { provide: TabBarView, useValue: { isOnView: tabBar } },
       {
         provide: NetworkService,
         useFactory: () => {
-          eventos.push('network');
+          events.push('network');
           return {};
         },
       },
-      { provide: LoadingService, useValue: fakeLoading(eventos) },
+      { provide: LoadingService, useValue: fakeLoading(events) },
       {
         provide: AlertasService,
         useValue: {
           presentAlert: (titulo: string, mensaje: string) => {
-            eventos.push(`alert:${titulo}|${mensaje}`);
+            events.push(`alert:${titulo}|${mensaje}`);
             return Promise.resolve();
           },
         },
@@ -151,7 +153,7 @@ function prepararBanco<P>(
         provide: GPSlocationService,
         useValue: {
           checkGPSPermission: () => {
-            eventos.push('gps');
+            events.push('gps');
             return Promise.resolve();
           },
         },
@@ -160,7 +162,7 @@ function prepararBanco<P>(
         provide: NavController,
         useValue: {
           navigateForward: (url: string, extras?: { queryParams?: Record<string, string> }) => {
-            navegaciones.push({ url, queryParams: extras?.queryParams });
+            navigations.push({ url, queryParams: extras?.queryParams });
             return Promise.resolve(true);
           },
           // The kit's root navigation to a screen on view leaves it as it is.
@@ -170,34 +172,34 @@ function prepararBanco<P>(
     ],
   });
 
-  if (opciones.plantilla === 'real') {
+  if (options.template === 'real') {
     // jsdom lays nothing out: give the list room for every row of the tests.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(2000);
   }
-  if (opciones.plantilla === 'real') {
+  if (options.template === 'real') {
     // The list shell as it is, with the kit's controls as plain elements.
     TestBed.overrideComponent(PriceListShellComponent, {
       set: {
-        imports: [NgTemplateOutlet, CabeceraListaComponent],
+        imports: [NgTemplateOutlet, ListHeaderComponent],
         schemas: [CUSTOM_ELEMENTS_SCHEMA],
       },
     });
-    TestBed.overrideComponent(CabeceraListaComponent, {
+    TestBed.overrideComponent(ListHeaderComponent, {
       set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
   } else {
-    TestBed.overrideComponent(pagina, { set: { template: '', imports: [] } });
+    TestBed.overrideComponent(pageClass, { set: { template: '', imports: [] } });
   }
 
   const servicios = TestBed.inject(ServiciosService);
   const nacionales = servicios.productosnacionales.bind(servicios);
   vi.spyOn(servicios, 'productosnacionales').mockImplementation((id) => {
-    eventos.push(`request:productosnacionales(${id})`);
+    events.push(`request:productosnacionales(${id})`);
     return nacionales(id);
   });
   const internacionales = servicios.productosinternacionales.bind(servicios);
   vi.spyOn(servicios, 'productosinternacionales').mockImplementation((id) => {
-    eventos.push(`request:productosinternacionales(${id})`);
+    events.push(`request:productosinternacionales(${id})`);
     return internacionales(id);
   });
 
@@ -207,11 +209,11 @@ function prepararBanco<P>(
     fixture,
     page,
     http,
-    eventos,
-    navegaciones,
+    events,
+    navigations,
     logs,
     tabBar,
-    peticion: () =>
+    request: () =>
       http.expectOne(
         (req) =>
           req.url === servicios.productosNacionales ||
@@ -221,39 +223,39 @@ function prepararBanco<P>(
       ({
         target: {
           complete: () => {
-            eventos.push('refresher complete');
+            events.push('refresher complete');
             return Promise.resolve();
           },
         },
       }) as unknown as RefresherCustomEvent,
-    busqueda: (text) => ({ detail: { value: text } }) as unknown as SearchbarCustomEvent,
-    irA: (direccion) => TestBed.inject(Location).go(direccion),
-    filas: async () => {
+    search: (text) => ({ detail: { value: text } }) as unknown as SearchbarCustomEvent,
+    goTo: (address) => TestBed.inject(Location).go(address),
+    rows: async () => {
       fixture.detectChanges();
       // The virtual scroll measures and draws its rows over a few promise turns, which
       // whenStable does not wait for without zone.js.
       await new Promise((settled) => setTimeout(settled));
       await fixture.whenStable();
       fixture.detectChanges();
-      return textosDeFilas(fixture.nativeElement as HTMLElement, '.nota [role="img"]');
+      return rowTexts(fixture.nativeElement as HTMLElement, '.nota [role="img"]');
     },
   });
 }
 
 /** A body the testing backend can answer with. */
-export type CuerpoRespuesta = Parameters<TestRequest['flush']>[0];
+export type AnswerBody = Parameters<TestRequest['flush']>[0];
 
 /** Bodies that are no proper list answer: none of them gives a record. */
-export function respuestasSinLista(sobre: string): [string, CuerpoRespuesta][] {
+export function answersWithoutList(envelope: string): [string, AnswerBody][] {
   return [
     ['a body null', null],
     ['a body []', []],
     ['a body "x"', 'x'],
     ['a body 7', 7],
-    ['an answer without the member', { otra: [] }],
-    ['the member as an object', { [sobre]: { NP: 'ARROZ', DESF1: 'CAFÉ' } }],
-    ['the member as a number', { [sobre]: 5 }],
-    ['the member null', { [sobre]: null }],
-    ['the member a text', { [sobre]: 'ARROZ' }],
+    ['an answer without the member', { other: [] }],
+    ['the member as an object', { [envelope]: { NP: 'ARROZ', DESF1: 'CAFÉ' } }],
+    ['the member as a number', { [envelope]: 5 }],
+    ['the member null', { [envelope]: null }],
+    ['the member a text', { [envelope]: 'ARROZ' }],
   ];
 }

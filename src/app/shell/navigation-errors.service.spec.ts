@@ -2,11 +2,11 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, Routes } from '@angular/router';
 
-import { AlertasService } from './alertas.service';
+import { AlertasService } from '../pages/services/alertas.service';
 import { navigationErrorFeatures } from './navigation-errors.service';
 
 @Component({ template: '' })
-class Pantalla {}
+class TestScreen {}
 
 const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
@@ -29,10 +29,10 @@ describe('a screen that cannot be opened, with the real router', () => {
   }
 
   it("says the connection was lost and stays; the next tap asks for the screen's code again", async () => {
-    const detalle = vi.fn().mockImplementationOnce(offline).mockResolvedValue(Pantalla);
+    const detail = vi.fn().mockImplementationOnce(offline).mockResolvedValue(TestScreen);
     const app = router([
-      { path: 'tabs/tab1', component: Pantalla },
-      { path: 'nacionales-deta', loadComponent: detalle },
+      { path: 'tabs/tab1', component: TestScreen },
+      { path: 'nacionales-deta', loadComponent: detail },
     ]);
     await app.navigateByUrl('/tabs/tab1');
 
@@ -44,13 +44,13 @@ describe('a screen that cannot be opened, with the real router', () => {
     // The router keeps no failed load: it asks the route again, which fetches anew.
     await expect(app.navigateByUrl('/nacionales-deta?CP=1')).resolves.toBe(true);
     expect(app.url).toBe('/nacionales-deta?CP=1');
-    expect(detalle).toHaveBeenCalledTimes(2);
+    expect(detail).toHaveBeenCalledTimes(2);
     expect(presentAlert).toHaveBeenCalledTimes(1);
   });
 
   it('opens the national list in place of a first screen that could not be opened', async () => {
     const app = router([
-      { path: 'tabs/tab1', component: Pantalla },
+      { path: 'tabs/tab1', component: TestScreen },
       { path: 'idiomas', loadComponent: offline },
     ]);
 
@@ -60,14 +60,14 @@ describe('a screen that cannot be opened, with the real router', () => {
   });
 
   it('tries the national list only once when it cannot be opened either', async () => {
-    const lista = vi.fn(offline);
+    const list = vi.fn(offline);
     const app = router([
-      { path: 'tabs/tab1', loadComponent: lista },
+      { path: 'tabs/tab1', loadComponent: list },
       { path: 'idiomas', loadComponent: offline },
     ]);
 
     await expect(app.navigateByUrl('/idiomas')).resolves.toBe(false);
-    expect(lista).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledTimes(1);
     expect(app.navigated).toBe(false);
     expect(presentAlert).toHaveBeenCalledTimes(2);
   });

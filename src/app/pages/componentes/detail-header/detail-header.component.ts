@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /** The title bar of the detail screens: back to the list, and the translated title. */
 @Component({
-  selector: 'app-cabecera-detalle',
+  selector: 'app-detail-header',
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -24,7 +24,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, TranslatePipe],
 })
-export class CabeceraDetalleComponent {
+export class DetailHeaderComponent {
   /** The title's translation key. */
   readonly titulo = input.required<string>();
 }

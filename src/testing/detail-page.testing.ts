@@ -13,23 +13,23 @@ import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
-import { DetailFrameComponent } from '../componentes/detail-frame/detail-frame.component';
-import { GraficasComponent } from '../componentes/graficas/graficas.component';
-import { PriceRowDirective } from '../componentes/price-row/price-row.directive';
-import { AlertasService } from '../services/alertas.service';
-import { SharingFacility } from '../services/facilities/sharing.service';
-import { GPSlocationService } from '../services/gpslocation.service';
-import { LoadingService } from '../services/loading.service';
-import type { Coordenadas } from '../services/precios.interfaces';
-import { DibujoGrafica, GraficaDibujada, OpcionesParaLienzo } from './chart-drawing';
-import type { OpcionesGrafica } from './chart-options';
-import type { Lienzo } from './chart-titles';
-import type { DetallePage } from './detail-page';
-import { fakeLoading } from './testing/fake-loading.testing';
-import { textosDeFilas } from './testing/rows.testing';
+import { DetailFrameComponent } from '../app/pages/componentes/detail-frame/detail-frame.component';
+import { GraficasComponent } from '../app/pages/componentes/graficas/graficas.component';
+import { PriceRowDirective } from '../app/pages/componentes/price-row/price-row.directive';
+import { AlertasService } from '../app/pages/services/alertas.service';
+import { SharingFacility } from '../app/pages/services/facilities/sharing.service';
+import { GPSlocationService } from '../app/pages/services/gpslocation.service';
+import { LoadingService } from '../app/pages/services/loading.service';
+import type { Coordinates } from '../app/pages/services/price.interfaces';
+import { ChartDrawing, DrawnChart, OptionsForCanvas } from '../app/pages/shared/chart-drawing';
+import type { ChartOptions } from '../app/pages/shared/chart-options';
+import type { Canvas } from '../app/pages/shared/chart-titles';
+import type { DetailPage } from '../app/pages/shared/detail-page';
+import { fakeLoading } from './fake-loading.testing';
+import { rowTexts } from './rows.testing';
 
 /** What a detail screen did that the user would see, in order. */
-export type Evento =
+export type BenchEvent =
   | `present:${string}`
   | 'dismiss'
   | `alert:${string}|${string}`
@@ -37,57 +37,57 @@ export type Evento =
   | 'draw';
 
 /** One share handed to the facility. */
-export interface Compartido {
+export interface Shared {
   red: 'whatsapp' | 'facebook' | 'twitter';
   message: string | undefined;
   image: string | undefined;
   link: string | undefined;
 }
 
-export interface BancoDetalle<P extends DetallePage> {
+export interface DetailBench<P extends DetailPage> {
   fixture: ComponentFixture<P>;
   page: P;
   http: HttpTestingController;
-  eventos: Evento[];
+  events: BenchEvent[];
   /** The settings of every chart drawn, in order. */
-  dibujos: OpcionesGrafica[];
+  drawings: ChartOptions[];
   /** The size and settings of every chart drawn off screen for its image, in order. */
-  imagenes: {
-    ancho: number;
-    alto: number;
-    opciones: OpcionesGrafica;
-    grafica: GraficaDibujada;
+  images: {
+    width: number;
+    height: number;
+    options: ChartOptions;
+    chart: DrawnChart;
   }[];
-  compartidos: Compartido[];
+  shares: Shared[];
   /** The screen each dismiss of the overlay was for. */
-  duenos: unknown[];
+  owners: unknown[];
   /** Moves the browser's address, as a back key does before the app has heard of it. */
-  irA(direccion: string): void;
+  goTo(address: string): void;
   /**
    * With the real template: draws the screen and gives each market row as the texts of
    * its lines joined by " | ", a mark as its text for assistive technology in brackets.
    */
-  filas(): string[];
+  rows(): string[];
 }
 
-export interface OpcionesBanco {
+export interface BenchOptions {
   /** The navigation parameters, or an error for parameters that cannot be read. */
   params: Record<string, string> | Error;
-  coords?: Coordenadas;
+  coords?: Coordinates;
   /** Whether the chart code is loaded when the screen opens (it is, unless said). */
-  motorListo?: boolean;
+  engineReady?: boolean;
   /** How loading the chart code ends, when it is not loaded yet. */
-  cargaMotor?: Promise<void>;
+  engineLoad?: Promise<void>;
   /**
    * 'grafica' (default) keeps only the frame's chart area: the tests look at the screen's
    * logic.
    * 'real' keeps the template, with Ionic's controls as plain unknown elements.
    */
-  plantilla?: 'grafica' | 'real';
+  template?: 'chart' | 'real';
 }
 
 /** Location before any reading. */
-export const SIN_LECTURA: Coordenadas = {
+export const NO_READING: Coordinates = {
   latitude: '',
   longitude: '',
   accuracy: '',
@@ -95,33 +95,32 @@ export const SIN_LECTURA: Coordenadas = {
 };
 
 /** The SVG that the fake chart gives for its image. */
-export const SVG_FALSO = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"></svg>';
+export const FAKE_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"></svg>';
 
 /** Builds the screen (not yet initialised: call `fixture.detectChanges()`). */
-export function crearDetalle<P extends DetallePage>(
-  pagina: Type<P>,
-  opciones: OpcionesBanco,
-): BancoDetalle<P> {
-  const { params, coords = SIN_LECTURA } = opciones;
-  let motorListo = opciones.motorListo ?? true;
-  const eventos: Evento[] = [];
-  const dibujos: OpcionesGrafica[] = [];
-  const compartidos: Compartido[] = [];
-  const duenos: unknown[] = [];
-  const imagenes: BancoDetalle<P>['imagenes'] = [];
-  const dibujar = (_area: HTMLElement, opciones: OpcionesGrafica): GraficaDibujada => {
-    eventos.push('draw');
-    dibujos.push(opciones);
-    return { renderToSVGString: () => SVG_FALSO };
+export function createDetail<P extends DetailPage>(
+  page: Type<P>,
+  options: BenchOptions,
+): DetailBench<P> {
+  const { params, coords = NO_READING } = options;
+  let engineReady = options.engineReady ?? true;
+  const events: BenchEvent[] = [];
+  const drawings: ChartOptions[] = [];
+  const shares: Shared[] = [];
+  const owners: unknown[] = [];
+  const images: DetailBench<P>['images'] = [];
+  const draw = (_area: HTMLElement, options: ChartOptions): DrawnChart => {
+    events.push('draw');
+    drawings.push(options);
+    return { renderToSVGString: () => FAKE_SVG };
   };
-  const lienzo = (): Lienzo => ({ ancho: 390, medir: (texto) => texto.length * 7 });
+  const canvas = (): Canvas => ({ width: 390, measure: (text) => text.length * 7 });
   const queryParamMap: Observable<ParamMap> =
     params instanceof Error ? throwError(() => params) : of(convertToParamMap(params));
-  const compartir =
-    (red: Compartido['red']) => (message?: string, image?: string, link?: string) => {
-      compartidos.push({ red, message, image, link });
-      return Promise.resolve();
-    };
+  const share = (red: Shared['red']) => (message?: string, image?: string, link?: string) => {
+    shares.push({ red, message, image, link });
+    return Promise.resolve();
+  };
 
   TestBed.configureTestingModule({
     providers: [
@@ -130,16 +129,16 @@ export function crearDetalle<P extends DetallePage>(
       provideTranslateService({ fallbackLang: 'es', lang: 'es' }),
       provideLocationMocks(),
       { provide: ActivatedRoute, useValue: { queryParamMap } },
-      { provide: LoadingService, useValue: fakeLoading(eventos, duenos) },
+      { provide: LoadingService, useValue: fakeLoading(events, owners) },
       {
         provide: AlertasService,
         useValue: {
           presentAlert: (titulo: string, mensaje: string) => {
-            eventos.push(`alert:${titulo}|${mensaje}`);
+            events.push(`alert:${titulo}|${mensaje}`);
             return Promise.resolve();
           },
           presentAlerterror: (titulo: string, mensaje: string) => {
-            eventos.push(`alerterror:${titulo}|${mensaje}`);
+            events.push(`alerterror:${titulo}|${mensaje}`);
             return Promise.resolve();
           },
         },
@@ -149,40 +148,40 @@ export function crearDetalle<P extends DetallePage>(
         useValue: { locationCoords: coords, inicializaUID: () => '0123456789012345' },
       },
       {
-        provide: DibujoGrafica,
+        provide: ChartDrawing,
         useValue: {
-          dibujar,
-          dibujarAlAncho: (area: HTMLElement, opciones: OpcionesParaLienzo) =>
-            dibujar(area, opciones(lienzo())),
-          dibujarFuera: (ancho: number, alto: number, opciones: OpcionesParaLienzo) => {
-            const grafica = { renderToSVGString: () => SVG_FALSO };
-            imagenes.push({ ancho, alto, opciones: opciones({ ...lienzo(), ancho }), grafica });
-            return grafica;
+          draw,
+          drawToWidth: (area: HTMLElement, options: OptionsForCanvas) =>
+            draw(area, options(canvas())),
+          drawOffscreen: (width: number, height: number, options: OptionsForCanvas) => {
+            const chart = { renderToSVGString: () => FAKE_SVG };
+            images.push({ width, height, options: options({ ...canvas(), width }), chart });
+            return chart;
           },
-          liberar: () => undefined,
-          lienzo,
-          get estaListo() {
-            return motorListo;
+          release: () => undefined,
+          canvas,
+          get isReady() {
+            return engineReady;
           },
-          preparar: () =>
-            (opciones.cargaMotor ?? Promise.resolve()).then(() => {
-              motorListo = true;
+          prepare: () =>
+            (options.engineLoad ?? Promise.resolve()).then(() => {
+              engineReady = true;
             }),
         },
       },
       {
         provide: SharingFacility,
         useValue: {
-          shareViaWhatsApp: compartir('whatsapp'),
-          shareViaFacebook: compartir('facebook'),
-          shareViaTwitter: compartir('twitter'),
+          shareViaWhatsApp: share('whatsapp'),
+          shareViaFacebook: share('facebook'),
+          shareViaTwitter: share('twitter'),
         },
       },
     ],
   });
   // Ionic's controls don't run in jsdom.
-  if (opciones.plantilla === 'real') {
-    TestBed.overrideComponent(pagina, {
+  if (options.template === 'real') {
+    TestBed.overrideComponent(page, {
       set: {
         imports: [DetailFrameComponent, PriceRowDirective, TranslatePipe],
         schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -192,7 +191,7 @@ export function crearDetalle<P extends DetallePage>(
       set: { imports: [NgTemplateOutlet, GraficasComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
   } else {
-    TestBed.overrideComponent(pagina, {
+    TestBed.overrideComponent(page, {
       set: {
         template: '<app-detail-frame titleKey="" productName="" />',
         imports: [DetailFrameComponent],
@@ -205,20 +204,20 @@ export function crearDetalle<P extends DetallePage>(
   TestBed.overrideComponent(GraficasComponent, {
     set: { template: '<div #area></div>', imports: [] },
   });
-  const fixture = TestBed.createComponent(pagina);
+  const fixture = TestBed.createComponent(page);
   return {
     fixture,
     page: fixture.componentInstance,
     http: TestBed.inject(HttpTestingController),
-    eventos,
-    dibujos,
-    imagenes,
-    compartidos,
-    duenos,
-    irA: (direccion) => TestBed.inject(Location).go(direccion),
-    filas: () => {
+    events,
+    drawings,
+    images,
+    shares,
+    owners,
+    goTo: (address) => TestBed.inject(Location).go(address),
+    rows: () => {
       fixture.detectChanges();
-      return textosDeFilas(fixture.nativeElement as HTMLElement, '[role="img"]');
+      return rowTexts(fixture.nativeElement as HTMLElement, '[role="img"]');
     },
   };
 }

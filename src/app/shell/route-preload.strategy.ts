@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { catchError, from, Observable, of, switchMap } from 'rxjs';
 
-import { enReposo } from './arranque.service';
+import { whenIdle } from './start-up.service';
 
 /**
  * Loads every screen group once the first navigation has ended, as the router's own
@@ -14,13 +14,13 @@ import { enReposo } from './arranque.service';
  * it is first opened, or at the next navigation's round.
  */
 @Injectable({ providedIn: 'root' })
-export class PrecargaRutasStrategy implements PreloadingStrategy {
-  private ultimoTurno: Promise<void> = Promise.resolve();
+export class RoutePreloadStrategy implements PreloadingStrategy {
+  private lastTurn: Promise<void> = Promise.resolve();
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    const turno = this.ultimoTurno.then(() => new Promise<void>((done) => enReposo(done)));
-    this.ultimoTurno = turno;
-    return from(turno).pipe(
+    const turn = this.lastTurn.then(() => new Promise<void>((done) => whenIdle(done)));
+    this.lastTurn = turn;
+    return from(turn).pipe(
       switchMap(() => load()),
       catchError(() => of(null)),
     );

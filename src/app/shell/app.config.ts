@@ -11,10 +11,10 @@ import { provideTranslateService, TranslateLoader, TranslationObject } from '@ng
 import { provideTranslateHttpLoader, TranslateHttpLoader } from '@ngx-translate/http-loader';
 import { Observable, of } from 'rxjs';
 
-import es from '../assets/idiomas/es.json';
-import { AppRoutingModule } from './app.routes';
-import { navigationErrorFeatures } from './pages/services/navigation-errors.service';
-import { PrecargaRutasStrategy } from './pages/services/precarga-rutas.strategy';
+import es from '../../assets/idiomas/es.json';
+import { AppRoutingModule } from '../app.routes';
+import { navigationErrorFeatures } from './navigation-errors.service';
+import { RoutePreloadStrategy } from './route-preload.strategy';
 import { pageTransition, provideControlKit } from './control-kit';
 
 /** The language of every start. */
@@ -63,7 +63,7 @@ export const AppModule: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       AppRoutingModule,
-      withPreloading(PrecargaRutasStrategy),
+      withPreloading(RoutePreloadStrategy),
       ...navigationErrorFeatures(),
     ),
     provideHttpClient(),

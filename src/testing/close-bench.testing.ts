@@ -6,14 +6,14 @@ import { TestBed } from '@angular/core/testing';
  * testing module is reset even when one is, so that a request left open fails its own
  * test only, not the ones after it.
  */
-export function cerrarBanco(
-  banco: { http: HttpTestingController } | undefined,
-  opciones: { ignoreCancelled?: boolean } = {},
+export function closeBench(
+  bench: { http: HttpTestingController } | undefined,
+  options: { ignoreCancelled?: boolean } = {},
 ): void {
   vi.useRealTimers();
   vi.restoreAllMocks();
   try {
-    banco?.http.verify(opciones);
+    bench?.http.verify(options);
   } finally {
     TestBed.resetTestingModule();
   }

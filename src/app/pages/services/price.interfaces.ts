@@ -5,28 +5,28 @@
  */
 
 /** A code or a shown value that the service sends as a text or as a number. */
-export type TextoONumero = string | number;
+export type TextOrNumber = string | number;
 
 /** A national price: one row of the national list, one market of the national detail. */
 export interface MarcadorNacional {
-  CP?: TextoONumero | null;
-  CE?: TextoONumero | null;
-  CQ?: TextoONumero | null;
+  CP?: TextOrNumber | null;
+  CE?: TextOrNumber | null;
+  CQ?: TextOrNumber | null;
   NP?: string | null;
   NM?: string | null;
   FT?: string | null;
   NU?: string | null;
-  EQ?: TextoONumero | null;
+  EQ?: TextOrNumber | null;
   UE?: string | null;
-  PRE?: TextoONumero | null;
+  PRE?: TextOrNumber | null;
   ES?: string | null;
-  VA?: TextoONumero | null;
+  VA?: TextOrNumber | null;
   NOTI2?: string | null;
 }
 
 /** An international (`tipo` 1) or internados (`tipo` 2) price. */
 export interface MarcadorInternacional {
-  CP?: TextoONumero | null;
+  CP?: TextOrNumber | null;
   DESF1?: string | null;
   DETF2?: string | null;
   ORIGEN?: string | null;
@@ -34,38 +34,38 @@ export interface MarcadorInternacional {
   FUENTE?: string | null;
   FUENTEINT?: string | null;
   UNIF4?: string | null;
-  PREF5?: TextoONumero | null;
+  PREF5?: TextOrNumber | null;
   DETIF6?: string | null;
-  PREF7?: TextoONumero | null;
+  PREF7?: TextOrNumber | null;
   ES?: string | null;
-  VA?: TextoONumero | null;
+  VA?: TextOrNumber | null;
   FLESEGF8?: string | null;
-  VALSFF8?: TextoONumero | null;
+  VALSFF8?: TextOrNumber | null;
   ARANF9?: string | null;
-  VALARAF9?: TextoONumero | null;
+  VALARAF9?: TextOrNumber | null;
   SALVF10?: string | null;
-  VALSALF10?: TextoONumero | null;
+  VALSALF10?: TextOrNumber | null;
   FODINFF11?: string | null;
-  VALFODF11?: TextoONumero | null;
+  VALFODF11?: TextOrNumber | null;
   DESCF12?: string | null;
-  VALDESF12?: TextoONumero | null;
+  VALDESF12?: TextOrNumber | null;
   UNIDAD_INTERNADO?: string | null;
-  PREQQ?: TextoONumero | null;
+  PREQQ?: TextOrNumber | null;
 }
 
 /** One point of a price history. */
 export interface PuntoGrafica {
   FECHA?: string | null;
-  PRECIO?: TextoONumero | null;
+  PRECIO?: TextOrNumber | null;
 }
 
 /** What a price chart shows, in a few words: its latest price with its date, its range. */
-export interface ResumenPrecios {
-  ultimo: number;
+export interface PriceSummary {
+  latest: number;
   /** The date of the latest price, as the service gives it. */
-  fecha: string;
-  minimo: number;
-  maximo: number;
+  date: string;
+  lowest: number;
+  highest: number;
 }
 
 /** One technical note. */
@@ -75,35 +75,35 @@ export interface NotaTecnica {
 }
 
 /** What an answer may hold under its envelope key: a list, or (detail answers) one record. */
-export type Contenido<T> = T[] | T | null | undefined;
+export type EnvelopeContent<T> = T[] | T | null | undefined;
 
-export interface RespuestaNacionales {
-  Consulta_Precios_Marcadores_Web_Services?: Contenido<MarcadorNacional>;
+export interface NationalListAnswer {
+  Consulta_Precios_Marcadores_Web_Services?: EnvelopeContent<MarcadorNacional>;
 }
-export interface RespuestaDetalleNacionales {
-  Consulta_Precios_Marcadores_X_Producto_Web_Services?: Contenido<MarcadorNacional>;
+export interface NationalDetailAnswer {
+  Consulta_Precios_Marcadores_X_Producto_Web_Services?: EnvelopeContent<MarcadorNacional>;
 }
-export interface RespuestaGraficaNacionales {
-  Recupera_Precios_Grafica_MBCF_WS?: Contenido<PuntoGrafica>;
+export interface NationalChartAnswer {
+  Recupera_Precios_Grafica_MBCF_WS?: EnvelopeContent<PuntoGrafica>;
 }
-export interface RespuestaInternacionales {
-  Consulta_Precios_Marcadores_Web_Services_Internacional?: Contenido<MarcadorInternacional>;
+export interface InternationalListAnswer {
+  Consulta_Precios_Marcadores_Web_Services_Internacional?: EnvelopeContent<MarcadorInternacional>;
 }
-export interface RespuestaDetalleInternacionales {
-  Consulta_Precios_Marcadores_X_Producto_Web_Services_Internacional?: Contenido<MarcadorInternacional>;
+export interface InternationalDetailAnswer {
+  Consulta_Precios_Marcadores_X_Producto_Web_Services_Internacional?: EnvelopeContent<MarcadorInternacional>;
 }
-export interface RespuestaGraficaInternacionales {
-  Recupera_Precios_Grafica_Internacional_WS?: Contenido<PuntoGrafica>;
+export interface InternationalChartAnswer {
+  Recupera_Precios_Grafica_Internacional_WS?: EnvelopeContent<PuntoGrafica>;
 }
-export interface RespuestaNotasTecnicas {
-  Consulta_Notas_Tecnicas_Web_Services_Select_sp?: Contenido<NotaTecnica>;
+export interface TechnicalNotesAnswer {
+  Consulta_Notas_Tecnicas_Web_Services_Select_sp?: EnvelopeContent<NotaTecnica>;
 }
 
 /** A value the detail screens send back: from navigation (always a text) or from a record. */
-export type ValorEnviado = TextoONumero | null | undefined;
+export type SentValue = TextOrNumber | null | undefined;
 
 /** The last known position; empty texts until the first reading. */
-export interface Coordenadas {
+export interface Coordinates {
   latitude: number | '';
   longitude: number | '';
   accuracy: number | '';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { AlertasService } from './alertas.service';
+import { AlertasService } from '../pages/services/alertas.service';
 
 /**
  * Fetches, once the first screen is up, the code that a screen needs to tell a failure:
@@ -10,11 +10,11 @@ import { AlertasService } from './alertas.service';
  * screen, in the kit's settings (`pageTransition` in control-kit.ts).
  */
 @Injectable({ providedIn: 'root' })
-export class PrecargaService {
+export class PreloadService {
   private readonly alertas = inject(AlertasService);
 
   /** Fetches it all; what can't be fetched now is fetched when first needed, as before. */
-  async traer(): Promise<void> {
-    await this.alertas.precargar().catch(() => undefined);
+  async fetchAll(): Promise<void> {
+    await this.alertas.preloadControls().catch(() => undefined);
   }
 }
