@@ -68,6 +68,12 @@ test.describe('the README pictures', () => {
     });
   }
 
+  test('the national detail in landscape', async ({ page }) => {
+    await page.setViewportSize({ width: 839, height: 412 });
+    await openDetail(page, DETAILS[0]);
+    await picture(page, 'nacionales-deta-landscape');
+  });
+
   test('the open share buttons', async ({ page }) => {
     await openDetail(page, DETAILS[0]);
     const screen = visiblePage(page);
