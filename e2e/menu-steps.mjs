@@ -61,16 +61,15 @@ export async function closeMenu(page) {
 
 /** A finger swiped in from the screen's start edge, as a person brings the menu in. */
 export async function swipeFromStartEdge(page) {
-  const { width, height } = page.viewportSize();
   const touch = await page.context().newCDPSession(page);
   const finger = (type, x) =>
     touch.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: height / 2 }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }],
     });
-  await finger('touchStart', 2);
-  for (let x = 20; x <= width * 0.8; x += 20) await finger('touchMove', x);
-  await finger('touchEnd');
+  await finger('touchStart', 5);
+  for (let x = 25; x <= 300; x += 25) await finger('touchMove', x);
+  await finger('touchEnd', 300);
   await touch.detach();
 }
 

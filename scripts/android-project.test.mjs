@@ -40,7 +40,7 @@ describe('Android manifest', () => {
 
   test('declares every permission the app asks the user for', () => {
     const source = readFileSync('src/app/pages/services/facilities/permissions.service.ts', 'utf8');
-    const asked = /export type Permiso = ([^;]+);/.exec(source)[1].match(/[A-Z_]+/g);
+    const asked = /export type Permission = ([^;]+);/.exec(source)[1].match(/[A-Z_]+/g);
     assert.ok(asked.length > 0);
     for (const permission of asked) {
       assert.ok(permissions.includes(`android.permission.${permission}`), permission);
