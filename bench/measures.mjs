@@ -49,8 +49,8 @@ async function noOverlay(page) {
 }
 
 /**
- * Cold start: navigation start to the first price row painted, and to the first rows
- * that can be tapped (painted with no loading overlay over them).
+ * Cold start: navigation start to the first price row painted, and to the first frame in
+ * which a tap at that row's centre lands on it.
  */
 export async function coldStart(browser, url, cpuSlowdown) {
   const { context, page, firstRow } = await openPage(browser, url, cpuSlowdown);

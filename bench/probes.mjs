@@ -113,10 +113,17 @@ export function installProbes() {
 
   window.__bench = bench;
   // The first price row of the start screen, in the app and in the baseline alike, and the
-  // first rows that can be tapped: no loading overlay over them any more.
+  // first frame in which a tap at its centre lands on it: the loading overlay, or its
+  // backdrop, no longer takes taps there (the kit lets them through as its exit begins,
+  // before it leaves the page).
   const row = ':is(button.fila, ion-item.fila.hydrated)';
+  const tapReaches = () => {
+    const first = [...document.querySelectorAll(row)].find(isShown);
+    if (!first) return false;
+    const box = first.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && first.contains(hit);
+  };
   bench.painted(row).then((time) => (bench.firstRow = time));
-  bench
-    .painted(row, () => !document.querySelector('ion-loading'))
-    .then((time) => (bench.firstUsable = time));
+  bench.painted(row, tapReaches).then((time) => (bench.firstUsable = time));
 }
