@@ -157,7 +157,8 @@ export async function keystrokes(browser, url, cpuSlowdown) {
 /**
  * The journeys of a detail: the first visit to the second tab and the way back to the
  * first, a row tap to its detail's chart drawn, a market row tap to the new chart drawn,
- * and for both charts the time from drawn to PNG ready.
+ * and for both charts the time from drawn to PNG ready, with its steps (`png.read`,
+ * `png.draw`, `png.encode`).
  */
 export async function journeys(browser, url, cpuSlowdown) {
   const { context, page } = await openPage(browser, url, cpuSlowdown);
@@ -171,7 +172,11 @@ export async function journeys(browser, url, cpuSlowdown) {
     await page.waitForFunction((n) => window.__bench.pngReady.length >= n, count, {
       timeout: PATIENCE_MS,
     });
-    return page.evaluate(() => window.__bench.pngReady.at(-1) - window.__bench.changedAt);
+    const [total, steps] = await page.evaluate(() => [
+      window.__bench.pngReady.at(-1) - window.__bench.changedAt,
+      window.__bench.pngSteps.at(-1),
+    ]);
+    return { total, ...steps };
   };
   const result = {};
   result.tabFirst = await clock('armShown', `app-tab2 ${ROW}`, () =>
@@ -184,15 +189,23 @@ export async function journeys(browser, url, cpuSlowdown) {
   result.detail = await clock('armChange', CHART, () =>
     page.locator(`app-tab1 ${ROW}`).first().click(),
   );
-  result.png = await pngAfterChange(1);
+  const png = await pngAfterChange(1);
   await noOverlay(page);
   // The screen scrolls down to its chart over 1.5 s after drawing it.
   await page.waitForTimeout(1600);
   result.rowTap = await clock('armChange', CHART, () =>
     page.locator(`${DETAIL} ion-item.fila`).nth(1).click(),
   );
-  result.pngAgain = await pngAfterChange(2);
+  const pngAgain = await pngAfterChange(2);
   await context.close();
+  for (const [key, steps] of [
+    ['png', png],
+    ['pngAgain', pngAgain],
+  ]) {
+    for (const [step, value] of Object.entries(steps)) {
+      result[step === 'total' ? key : `${key}.${step}`] = value;
+    }
+  }
   return result;
 }
 

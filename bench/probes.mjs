@@ -38,6 +38,7 @@ export function installProbes() {
     firstUsable: undefined,
     lastInput: undefined,
     pngReady: [],
+    pngSteps: [],
 
     /**
      * Resolves with the time at which an element of `selector` was first painted (and
@@ -103,11 +104,39 @@ export function installProbes() {
     );
   }
 
-  // The chart image: the moment the PNG of the 900 x 1000 surface is ready.
+  // The chart image: the moment the PNG of the 900 x 1000 surface is ready, and its steps
+  // apart: the SVG's reading as an image (from the image's source set to its drawing,
+  // which its load starts), its drawing, the PNG encoding. The SVG's writing as text
+  // before them leaves no trace the page can see.
+  const IMAGE = { width: 900, height: 1000 };
+  const isImageSurface = (canvas) => canvas.width === IMAGE.width && canvas.height === IMAGE.height;
+  const svgSetAt = new WeakMap();
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+  Object.defineProperty(HTMLImageElement.prototype, 'src', {
+    ...src,
+    set(value) {
+      if (String(value).startsWith('data:image/svg+xml')) svgSetAt.set(this, performance.now());
+      src.set.call(this, value);
+    },
+  });
+  let steps;
+  const drawImage = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (image, ...rest) {
+    const start = performance.now();
+    drawImage.call(this, image, ...rest);
+    if (isImageSurface(this.canvas) && svgSetAt.has(image)) {
+      steps = { read: start - svgSetAt.get(image), draw: performance.now() - start };
+    }
+  };
   const toDataURL = HTMLCanvasElement.prototype.toDataURL;
   HTMLCanvasElement.prototype.toDataURL = function (...args) {
+    const start = performance.now();
     const url = toDataURL.apply(this, args);
-    if (this.width === 900 && this.height === 1000) bench.pngReady.push(performance.now());
+    if (isImageSurface(this)) {
+      const end = performance.now();
+      bench.pngReady.push(end);
+      bench.pngSteps.push({ ...steps, encode: end - start });
+    }
     return url;
   };
 

@@ -330,10 +330,19 @@ const JOURNEYS = [
   ['rowTap', 'Market row tap to the new chart drawn', ''],
   ['pngAgain', 'New chart drawn to PNG image ready', '≤ 100 ms at 4x'],
 ];
+const PNG_STEPS = [
+  ['read', 'the SVG read as an image'],
+  ['draw', 'drawn on the surface'],
+  ['encode', 'encoded as PNG'],
+];
 for (const [key, label, budget] of JOURNEYS) {
   for (const rate of [1, SLOWDOWN]) {
     const speed = rate === 1 ? 'unthrottled' : `${rate}x CPU`;
     rows.push([`${label}, ${speed}`, ...cell(`journey.${key}.${rate}`), rate === 1 ? '' : budget]);
+    if (!key.startsWith('png')) continue;
+    for (const [step, what] of PNG_STEPS) {
+      rows.push([`  of it ${what}`, ...cell(`journey.${key}.${step}.${rate}`), '']);
+    }
   }
 }
 rows.push(
