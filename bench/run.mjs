@@ -15,18 +15,19 @@
 // rows. The table also goes to .e2e/bench/results.md. Other work on the machine shows in
 // the spreads: compare medians.
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
 
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
+import { withServiceOrigin } from '../scripts/build-prod.mjs';
 import { addPreloadHints } from '../scripts/preload-hints.mjs';
 import { calibrateNode, calibratePage, loadPerCore } from './calibration.mjs';
 import { audit } from './lighthouse.mjs';
 import { coldStart, heapAcrossDetails, journeys, keystrokes, transfer } from './measures.mjs';
-import { startBenchServer } from './server.mjs';
+import { startBenchServer, startServiceServer } from './server.mjs';
 import { chartOutputs, deferredOutputs, startupPart } from './startup-part.mjs';
 
 const { values: args } = parseArgs({
@@ -66,22 +67,34 @@ function build(args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+// The origin of the price service in the build that reaches it on another origin, as
+// users' phones do; the bench's server puts the real one in as it serves the files.
+const SERVICE_PLACEHOLDER = 'http://price-service.invalid';
+const CROSS = `${OUT}/app-cross-origin`;
+
 if (!args['skip-build'] && !args['app-build']) {
   // As users get it (build:prod's page, hints included); the price service answers under
-  // the page's own origin.
-  build([
-    'vorta-precios',
-    '--configuration',
-    'production',
-    '--output-path',
-    `${OUT}/app`,
-    '--stats-json',
-    '--define',
-    'PRICE_SERVICE_URL="/tervalmovilcp_v2/"',
-    '--define',
-    'STORE_URL="https://example.invalid/"',
-  ]);
-  addPreloadHints(`${OUT}/app/browser`);
+  // the page's own origin, and in the second build on its own.
+  for (const [folder, service] of [
+    [`${OUT}/app`, '/tervalmovilcp_v2/'],
+    [CROSS, `${SERVICE_PLACEHOLDER}/tervalmovilcp_v2/`],
+  ]) {
+    build([
+      'vorta-precios',
+      '--configuration',
+      'production',
+      '--output-path',
+      folder,
+      '--stats-json',
+      '--define',
+      `PRICE_SERVICE_URL=${JSON.stringify(service)}`,
+      '--define',
+      'STORE_URL="https://example.invalid/"',
+    ]);
+    addPreloadHints(`${folder}/browser`);
+  }
+  const page = `${CROSS}/browser/index.html`;
+  writeFileSync(page, withServiceOrigin(readFileSync(page, 'utf8'), SERVICE_PLACEHOLDER));
 }
 if (!args['skip-build']) {
   // The floor, and kept for comparison the shell drawing the kit's items, those a phone
@@ -131,6 +144,14 @@ const baseline = await startBenchServer(`${OUT}/baseline/browser`, START_ROWS);
 const itemRows = await startBenchServer(`${OUT}/baseline-items/browser`, START_ROWS);
 const allRows = await startBenchServer(`${OUT}/baseline-all-rows/browser`, START_ROWS);
 const other = COMPARE && (await startBenchServer(`${COMPARE}/browser`, START_ROWS));
+// The app's build for a service on another origin, where it was built (not with
+// --app-build): its first visit brings the CORS preflight and a compressed answer.
+const service = existsSync(CROSS) && !args['app-build'] && (await startServiceServer(START_ROWS));
+const cross =
+  service &&
+  (await startBenchServer(`${CROSS}/browser`, START_ROWS, {
+    rewrite: [SERVICE_PLACEHOLDER, service.origin],
+  }));
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: CHROMIUM_ARGS,
@@ -159,6 +180,7 @@ for (let run = 1; run <= runs; run++) {
     const otherBytes = await transfer(browser, other.url, otherKinds);
     for (const [key, value] of Object.entries(otherBytes)) add(`other.bytes.${key}`, value);
   }
+  if (cross) add('cross.bytes.all', (await transfer(browser, cross.url)).all);
   const baseBytes = await transfer(browser, baseline.url);
   add('base.bytes.all', baseBytes.all);
   add('base.bytes.start', baseBytes.start);
@@ -167,6 +189,7 @@ for (let run = 1; run <= runs; run++) {
     const starts = [
       ['app', app],
       ['other', other],
+      ['cross', cross],
       ['base', baseline],
     ];
     starts.push(['items', itemRows]);
@@ -207,7 +230,7 @@ for (let run = 1; run <= lighthouseRuns; run++) {
   if (other) otherAudits.push(await audit(`${other.url}/`));
   baseAudits.push(await audit(`${baseline.url}/`));
 }
-for (const server of [app, baseline, itemRows, allRows, other]) server?.close();
+for (const server of [app, baseline, itemRows, allRows, other, cross, service]) server?.close();
 
 // ---------------------------------------------------------------------------------------
 // The table
@@ -234,6 +257,7 @@ const ratio = (a, b) => (median(samples[a]) / median(samples[b])).toFixed(2);
 const startRatio = (appStartup.gzipBytes / baseStartup.gzipBytes).toFixed(2);
 // The second build of the app (--compare), where one was given.
 const OTHER = 'compared build';
+const CROSS_LABEL = 'app with the price service on another origin (CORS preflight, gzip)';
 const rows = [
   ['Start-up part, app: JS + CSS (gzip)', kb(appStartup.gzipBytes), '', ''],
   ...(otherStartup ? [[`Start-up part, ${OTHER}`, kb(otherStartup.gzipBytes), '', '']] : []),
@@ -242,6 +266,7 @@ const rows = [
   ['  chart code in the start-up part', kb(appStartup.chartBytes), '', '0'],
   ['Fetched before the first row painted (all files, gzip), app', ...cell('app.bytes.all', kb), ''],
   ...(other ? [[`  the same, ${OTHER}`, ...cell('other.bytes.all', kb), '']] : []),
+  ...(cross ? [[`  the same, ${CROSS_LABEL}`, ...cell('cross.bytes.all', kb), '']] : []),
   ['Fetched before the first row painted, floor', ...cell('base.bytes.all', kb), ''],
   ['  ratio app / floor', ratio('app.bytes.all', 'base.bytes.all'), '', '≤ 1.3'],
   ['  of it JS + CSS, app', ...cell('app.bytes.start', kb), ''],
@@ -267,6 +292,7 @@ for (const rate of [1, SLOWDOWN]) {
   rows.push(
     [`Cold start to first row, app, ${label}`, ...cell(`app.cold.${rate}`), ''],
     ...(other ? [[`  the same, ${OTHER}`, ...cell(`other.cold.${rate}`), '']] : []),
+    ...(cross ? [[`  the same, ${CROSS_LABEL}`, ...cell(`cross.cold.${rate}`), '']] : []),
     [`Cold start to first row, floor, ${label}`, ...cell(`base.cold.${rate}`), ''],
     ['  ratio app / floor', ratio(`app.cold.${rate}`, `base.cold.${rate}`), '', budget('≤ 1.25')],
     ...(other
@@ -284,6 +310,7 @@ for (const rate of [1, SLOWDOWN]) {
       '',
     ],
     ...(other ? [[`  the same, ${OTHER}`, ...cell(`other.usable.${rate}`), '']] : []),
+    ...(cross ? [[`  the same, ${CROSS_LABEL}`, ...cell(`cross.usable.${rate}`), '']] : []),
     [
       "  ratio app / floor's first rows",
       ratio(`app.usable.${rate}`, `base.cold.${rate}`),
@@ -331,7 +358,7 @@ const JOURNEYS = [
   ['pngAgain', 'New chart drawn to PNG image ready', '≤ 100 ms at 4x'],
 ];
 const PNG_STEPS = [
-  ['read', 'the SVG read as an image'],
+  ['read', 'the SVG read as an image (with the other work of the page meanwhile)'],
   ['draw', 'drawn on the surface'],
   ['encode', 'encoded as PNG'],
 ];
