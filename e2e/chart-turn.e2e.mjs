@@ -5,6 +5,7 @@ import {
   expect,
   PRICE_LISTS,
   rowsOf,
+  rowWith,
   showList,
   test,
   visiblePage,
@@ -26,9 +27,7 @@ const DATE = /^(\d\d)\/(\d\d)\/(\d{4})$/;
 /** Opens a list and taps the first row holding all the texts. */
 async function openDetail(page, list, texts) {
   await showList(page, PRICE_LISTS[list]);
-  let row = rowsOf(page);
-  for (const text of texts) row = row.filter({ hasText: text });
-  await row.first().click();
+  await rowWith(page, texts).click();
   await expect(
     visiblePage(page).locator('app-graficas svg text', { hasText: 'Valor' }),
   ).toHaveCount(1);

@@ -12,6 +12,7 @@ import {
   PRICE_LISTS,
   recordRequests,
   rowsOf,
+  rowWith,
   searchBoxOf,
   showList,
   test,
@@ -46,9 +47,7 @@ async function expectChart(page, texts) {
 /** Opens a list and taps the first row holding all the texts. */
 async function openDetail(page, list, ...texts) {
   await showList(page, PRICE_LISTS[list]);
-  let row = rowsOf(page);
-  for (const text of texts) row = row.filter({ hasText: text });
-  await row.first().click();
+  await rowWith(page, texts).click();
 }
 
 /** The body of every answer of the chart endpoint, in order. */
@@ -428,9 +427,7 @@ test.describe('the loading overlays of a detail', () => {
     test(`${list}: none appears once its answer is on screen`, async ({ page }) => {
       await showList(page, PRICE_LISTS[list]);
       await startOverlayClock(page);
-      let row = rowsOf(page);
-      for (const text of texts) row = row.filter({ hasText: text });
-      await row.first().click();
+      await rowWith(page, texts).click();
       await expectChart(page, texts.slice(0, 1));
       const later = await showALaterOverlay(page, DETAIL[list].chart, texts[1]);
       expect(await lateOverlays(page, later)).toEqual([]);

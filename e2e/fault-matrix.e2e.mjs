@@ -10,6 +10,7 @@ import {
   PRICE_LISTS,
   pullToRefresh,
   rowsOf,
+  rowWith,
   serviceEndpoint,
   tapTab,
   test,
@@ -557,15 +558,9 @@ async function showListFor(page, list) {
   await quiet(page);
 }
 
-async function tapListRow(page, texts) {
-  let row = rowsOf(page);
-  for (const text of texts) row = row.filter({ hasText: text });
-  await row.first().click();
-}
-
 async function openDetail(page, detail) {
   await showListFor(page, detail.list);
-  await tapListRow(page, detail.row);
+  await rowWith(page, detail.row).click();
   await expect(page).toHaveURL(/-deta\?/);
   await quiet(page);
   await expect(visiblePage(page).locator('app-graficas svg text').first()).toBeVisible();
@@ -590,7 +585,7 @@ function detailRecordsSite(key) {
       return {};
     },
     async trigger(page) {
-      await tapListRow(page, detail.row);
+      await rowWith(page, detail.row).click();
       await expect(page).toHaveURL(/-deta\?/);
       await expect(visiblePage(page).locator('ion-header')).toBeVisible();
     },
@@ -672,7 +667,7 @@ function detailChartSite(key, onTap) {
       if (onTap) {
         await otherRowOf(page, detail).click();
       } else {
-        await tapListRow(page, detail.row);
+        await rowWith(page, detail.row).click();
         await expect(page).toHaveURL(/-deta\?/);
         await expect(visiblePage(page).locator('ion-header')).toBeVisible();
       }

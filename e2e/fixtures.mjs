@@ -277,6 +277,11 @@ export function rowsOf(page) {
   return visiblePage(page).locator('.fila');
 }
 
+/** The first row of the list on view that holds all the texts. */
+export function rowWith(page, texts) {
+  return texts.reduce((row, text) => row.filter({ hasText: text }), rowsOf(page)).first();
+}
+
 /** The text box of the search bar on view. */
 export function searchBoxOf(page) {
   return visiblePage(page).locator('ion-searchbar input');

@@ -15,6 +15,7 @@ import {
   PRICE_LISTS,
   pullToRefresh,
   rowsOf,
+  rowWith,
   showList,
   test,
   transitionsDone,
@@ -157,13 +158,6 @@ async function expectAlert(page, message) {
   await expect(alertOf(page).locator('.alert-message')).toHaveText(message);
 }
 
-/** Opens the list on view's first row holding all the texts. */
-async function tapRow(page, texts) {
-  let row = rowsOf(page);
-  for (const text of texts) row = row.filter({ hasText: text });
-  await row.first().click();
-}
-
 /**
  * On the list on view: a failed reload shows its alert, and it is the first alert since
  * the test began. An alert that the held answer had caused would have been added before.
@@ -185,7 +179,7 @@ const SITES = [
     list: nacionales,
     async open(page) {
       await openList(page);
-      return () => tapRow(page, ['ARROZ', 'MERCADO CENTRAL']);
+      return () => rowWith(page, ['ARROZ', 'MERCADO CENTRAL']).click();
     },
     failure: PERDIDA_CONEXION,
     // Shown records lead on to the chart of the chosen market.
@@ -198,7 +192,7 @@ const SITES = [
     list: internacionales,
     async open(page) {
       await showList(page, internacionales);
-      return () => tapRow(page, ['ARROZ', 'FOB BANGKOK']);
+      return () => rowWith(page, ['ARROZ', 'FOB BANGKOK']).click();
     },
     failure: ERROR_GRAFICA,
   },
@@ -302,7 +296,7 @@ test.describe('a failed reload answered once a row is tapped, before its detail 
   test('shows nothing, on the list or on the detail', async ({ page }) => {
     const errors = watchErrors(page);
     const releaseCode = await reloadWaiting(page);
-    await tapRow(page, ['ARROZ', 'MERCADO CENTRAL']);
+    await rowWith(page, ['ARROZ', 'MERCADO CENTRAL']).click();
     await page.evaluate(() => window.__held.handOver('tap'));
     // Handed over before the address had moved.
     expect((await heldState(page)).log).toEqual([`answer at tap, address ${nacionales.path}`]);

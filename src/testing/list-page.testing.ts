@@ -71,11 +71,11 @@ export interface ListBench<P> {
 
 export interface ListBenchOptions {
   /**
-   * 'vacia' (default) replaces the template with nothing: the tests look at the screen's
+   * 'blank' (default) replaces the template with nothing: the tests look at the screen's
    * logic. 'real' keeps the template, with Ionic's controls as plain unknown elements
    * (they don't run in jsdom), to show that odd records render without a fault.
    */
-  template?: 'vacia' | 'real';
+  template?: 'blank' | 'real';
 }
 
 /**

@@ -34,7 +34,7 @@ describe('Tab1Page, the national list', () => {
 
   beforeAll(() => loadDeferred(Tab1Page));
 
-  function open(template: 'vacia' | 'real' = 'vacia') {
+  function open(template: 'blank' | 'real' = 'blank') {
     bench = createList(Tab1Page, { template });
     bench.fixture.detectChanges();
   }

@@ -26,7 +26,7 @@ describe('Tab2Page, the international list', () => {
 
   beforeAll(() => loadDeferred(Tab2Page));
 
-  function open(template: 'vacia' | 'real' = 'vacia') {
+  function open(template: 'blank' | 'real' = 'blank') {
     bench = createList(Tab2Page, { template });
     bench.fixture.detectChanges();
   }

@@ -25,7 +25,7 @@ describe('Tab3Page, the internados list', () => {
 
   beforeAll(() => loadDeferred(Tab3Page));
 
-  function open(template: 'vacia' | 'real' = 'vacia') {
+  function open(template: 'blank' | 'real' = 'blank') {
     bench = createList(Tab3Page, { template });
     bench.fixture.detectChanges();
   }
