@@ -6,7 +6,9 @@ import {
   recordRequests,
   rowsOf,
   test,
+  visiblePage,
   waitForNoOverlay,
+  watchErrors,
 } from './fixtures.mjs';
 
 test.describe('opening the app', () => {
@@ -103,3 +105,101 @@ for (const build of [
     }
   });
 }
+
+/**
+ * Notes, for the start's loading overlay, whether it has started and finished appearing,
+ * and the lengths of the animations it plays as it leaves (the spinner's endless turn
+ * aside).
+ */
+async function recordOverlayLife(page) {
+  await page.addInitScript(() => {
+    window.__overlay = { isAppearing: false, isPresented: false, exit: undefined };
+    document.addEventListener('ionLoadingWillPresent', () => (window.__overlay.isAppearing = true));
+    document.addEventListener('ionLoadingDidPresent', () => (window.__overlay.isPresented = true));
+    document.addEventListener('ionLoadingWillDismiss', (event) => {
+      const animations = () => event.target.getAnimations({ subtree: true });
+      const before = new Set(animations());
+      // The kit starts its exit right after this event, in the same task.
+      queueMicrotask(() => {
+        window.__overlay.exit = animations()
+          .filter((animation) => !before.has(animation))
+          .filter((animation) => animation.effect.getComputedTiming().iterations !== Infinity)
+          .map((animation) => animation.effect.getTiming().duration);
+      });
+    });
+  });
+  return () => page.evaluate(() => window.__overlay);
+}
+
+/** Where a tap at the centre of `selector`'s first element on view lands. */
+function tapTarget(page, selector) {
+  return visiblePage(page)
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      return { x, y, isOnIt: element.contains(hit), isOnOverlay: !!hit?.closest('ion-loading') };
+    });
+}
+
+/** Opens the app with the prices' answer held until the test releases it. */
+async function startWithPricesHeld(page) {
+  const errors = watchErrors(page);
+  const overlayLife = await recordOverlayLife(page);
+  const { arrived, release } = await holdEndpoint(page, 'webServicesMarcadores.php');
+  await page.goto('/');
+  await arrived;
+  return { errors, overlayLife, release };
+}
+
+test.describe('the start overlay over the first rows', () => {
+  test('an answer that comes while the overlay still appears: a tap reaches the first row at once and opens it, and the overlay goes with no exit', async ({
+    page,
+  }) => {
+    const { errors, overlayLife, release } = await startWithPricesHeld(page);
+    await expect.poll(async () => (await overlayLife()).isAppearing).toBe(true);
+    // Animations at a twentieth of their speed: the entrance lasts 4 s, and the answer
+    // comes well within it.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Animation.enable');
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    release('pass');
+    await expect(rowsOf(page).first()).toContainText('USD');
+
+    const tap = await tapTarget(page, '.fila');
+    expect(tap.isOnIt).toBe(true);
+    // The middle of the list lies under the overlay's box and spinner, not only its backdrop.
+    expect((await tapTarget(page, '.lista')).isOnOverlay).toBe(false);
+    expect((await overlayLife()).isPresented).toBe(false);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.mouse.click(tap.x, tap.y);
+    await expect(page).toHaveURL(/\/nacionales-deta\b/);
+
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect.poll(async () => (await overlayLife()).exit).toEqual([0, 0]);
+    await waitForNoOverlay(page);
+    await devtools.detach();
+    expect(errors).toEqual([]);
+  });
+
+  test('an answer that comes once the overlay has appeared: the overlay takes the taps until then, and leaves as always', async ({
+    page,
+  }) => {
+    const { errors, overlayLife, release } = await startWithPricesHeld(page);
+    await expect.poll(async () => (await overlayLife()).isPresented).toBe(true);
+
+    const tap = await tapTarget(page, '.lista');
+    expect(tap.isOnOverlay).toBe(true);
+    await page.mouse.click(tap.x, tap.y);
+    release('pass');
+    await expect(rowsOf(page).first()).toContainText('USD');
+    await expect.poll(async () => (await overlayLife()).exit).toEqual([200, 200]);
+    await waitForNoOverlay(page);
+    expect((await tapTarget(page, '.fila')).isOnIt).toBe(true);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { type Animation, type AnimationBuilder, createAnimation } from '@ionic/core/components';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { MockInstance } from 'vitest';
 
 import { LoadingService } from './loading.service';
+import { provideControlKit } from '../../shell/control-kit';
 import { withDictionaries } from '../../../testing/dictionaries.testing';
 
 /** A promise whose settling the test decides. */
@@ -50,6 +53,9 @@ class FakeLoadingController {
 class FakeOverlay {
   readonly appearing = deferred();
   readonly dismissed = deferred();
+  readonly style = document.createElement('ion-loading').style;
+  animated = true;
+  keyboardClose = true;
   constructor(private readonly kit: FakeLoadingController) {}
 
   onDidDismiss = () => this.dismissed.promise;
@@ -360,5 +366,155 @@ describe('LoadingService', () => {
     expect(overlay.remove).toHaveBeenCalledTimes(1);
     expect(kit.onScreen).toEqual([]);
     expect(log.mock.calls).toEqual([['abort presenting']]);
+  });
+});
+
+// The kit's own overlay, as the app shows it. jsdom has no Web Animations, where the kit
+// ends its animations at once; the entrance is therefore given in the kit's setting for it
+// (`loadingEnter`) as an animation of the kit's that ends when the test says, and the exit
+// (`loadingLeave`) as one that notes the length the kit plays it at.
+describe('LoadingService over the kit’s overlay', () => {
+  let service: LoadingService;
+  let log: MockInstance<typeof console.log>;
+  let entrance: ReturnType<typeof deferred<void>>;
+  let entering: ReturnType<typeof deferred<void>>;
+  let exits: Animation[];
+
+  const overlay = () => document.querySelector('ion-loading');
+  const outlet = () => document.getElementById('content')!;
+  const isScreenHidden = () => outlet().getAttribute('aria-hidden') === 'true';
+  const isCatchingTaps = () => getComputedStyle(overlay()!).pointerEvents !== 'none';
+  const gone = () => vi.waitFor(() => expect(overlay()).toBeNull());
+  // Without Web Animations the kit plays a length of 0 as 1 ms.
+  const NO_TIME = 1;
+
+  beforeEach(() => {
+    entrance = deferred();
+    entering = deferred();
+    exits = [];
+    const loadingEnter: AnimationBuilder = (baseEl) => {
+      const animation = createAnimation().addElement(baseEl).duration(200).fromTo('opacity', 0, 1);
+      const play = animation.play;
+      // It starts as in the browser, where its first writes come at once; the kit sees it
+      // end when the test says.
+      animation.play = async (opts) => {
+        const played = play(opts);
+        entering.resolve();
+        await entrance.promise;
+        return played;
+      };
+      return animation;
+    };
+    const loadingLeave: AnimationBuilder = (baseEl) => {
+      const animation = createAnimation().addElement(baseEl).duration(200).fromTo('opacity', 1, 0);
+      exits.push(animation);
+      return animation;
+    };
+    // The root outlet of app.component.html, which the kit hides while an overlay is up.
+    const root = document.createElement('ion-router-outlet');
+    root.id = 'content';
+    document.body.append(root);
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), provideControlKit({ loadingEnter, loadingLeave })],
+    });
+    withDictionaries(TestBed.inject(TranslateService));
+    service = TestBed.inject(LoadingService);
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    entrance.resolve();
+    document.body.replaceChildren();
+    vi.restoreAllMocks();
+  });
+
+  describe.each([
+    ['named', {}, [['presented'], ['abort presenting']]],
+    // The kit's own dismiss finds the overlay as it enters, and ends it too.
+    ['unnamed', undefined, [['presented'], ['dismissed'], ['abort presenting']]],
+  ])('a %s screen', (_testCase, owner, earlyLog) => {
+    it('dismissing while the overlay enters: taps and assistive technology reach the screen at once, and the overlay goes as its entrance ends, with no exit', async () => {
+      await service.present('INICIALIZANDO', owner);
+      await entering.promise;
+      expect(overlay()).not.toBeNull();
+      expect(isCatchingTaps()).toBe(true);
+      expect(isScreenHidden()).toBe(true);
+
+      void service.dismiss(owner);
+      expect(isCatchingTaps()).toBe(false);
+      expect(isScreenHidden()).toBe(false);
+      await settle();
+      expect(overlay()).not.toBeNull();
+      expect(exits).toEqual([]);
+
+      entrance.resolve();
+      await gone();
+      expect(exits.map((exit) => exit.getDuration())).toEqual([NO_TIME]);
+      expect(isScreenHidden()).toBe(false);
+      expect(log.mock.calls).toEqual(earlyLog);
+    });
+
+    it('dismissing once the overlay has appeared: it catches taps until its exit, which plays in full', async () => {
+      await service.present('CARGANDO', owner);
+      entrance.resolve();
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith('presented'));
+      expect(isCatchingTaps()).toBe(true);
+      expect(isScreenHidden()).toBe(true);
+
+      await service.dismiss(owner);
+      await gone();
+      expect(exits.map((exit) => exit.getDuration())).toEqual([200]);
+      expect(isScreenHidden()).toBe(false);
+      expect(log.mock.calls).toEqual([['presented'], ['dismissed']]);
+    });
+  });
+
+  it("another screen's dismiss while the overlay enters lets nothing through", async () => {
+    const detail = {};
+    await service.present('CARGANDO', detail);
+    await entering.promise;
+    await service.dismiss({});
+    expect(isCatchingTaps()).toBe(true);
+    expect(isScreenHidden()).toBe(true);
+
+    entrance.resolve();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('presented'));
+    await settle();
+    expect(overlay()).not.toBeNull();
+    expect(isCatchingTaps()).toBe(true);
+    expect(isScreenHidden()).toBe(true);
+  });
+
+  it('a search box taken while an overlay given up still enters keeps the focus once the overlay has gone', async () => {
+    const search = document.createElement('input');
+    outlet().append(search);
+    await service.present('INICIALIZANDO', {});
+    await entering.promise;
+    void service.dismiss();
+    search.focus();
+
+    entrance.resolve();
+    await gone();
+    await settle();
+    expect(document.activeElement).toBe(search);
+  });
+
+  it('an overlay given up as it enters, under an alert already up: the screens stay hidden until the alert has gone', async () => {
+    const alert = await TestBed.inject(AlertController).create({
+      header: 'Error',
+      buttons: ['OK'],
+    });
+    await alert.present();
+    await service.present('CARGANDO', {});
+    await entering.promise;
+    void service.dismiss();
+    expect(isCatchingTaps()).toBe(false);
+    expect(isScreenHidden()).toBe(true);
+
+    entrance.resolve();
+    await gone();
+    expect(isScreenHidden()).toBe(true);
+    await alert.dismiss();
+    expect(isScreenHidden()).toBe(false);
   });
 });

@@ -10,6 +10,8 @@ interface OverlayRequest {
   owner: object | undefined;
   /** A dismiss came for it before it had appeared: it removes itself once it has. */
   isCancelled: boolean;
+  /** The overlay from the moment it is asked to appear. */
+  appearing: HTMLIonLoadingElement | undefined;
   /** The overlay once it is on screen. */
   onScreen: HTMLIonLoadingElement | undefined;
   /** Settles once the overlay has gone (or will never show). */
@@ -19,7 +21,8 @@ interface OverlayRequest {
 
 /**
  * The modal loading overlay. A screen may ask to dismiss it before it has finished
- * appearing; `isLoading` remembers that, and the overlay then removes itself. Each
+ * appearing; `isLoading` remembers that, and the overlay then removes itself. Until it
+ * has, it lets taps through to the screen, and it goes without its exit animation. Each
  * overlay on its way also remembers a dismiss that came while it was, so that a screen
  * asking for a new overlay right away (a detail screen going from its records to its
  * chart) cannot leave the first one on screen for ever.
@@ -57,6 +60,7 @@ export class LoadingService {
     const request: OverlayRequest = {
       owner,
       isCancelled: false,
+      appearing: undefined,
       onScreen: undefined,
       gone,
       markGone,
@@ -84,6 +88,7 @@ export class LoadingService {
       return this.abandon(request);
     }
     void loading.onDidDismiss().then(markGone, markGone);
+    request.appearing = loading;
     void loading.present().then(() => {
       request.onScreen = loading;
       console.log('presented');
@@ -117,6 +122,7 @@ export class LoadingService {
       if (request.onScreen || request.isCancelled) continue;
       // Not on screen yet: it removes itself once it has appeared.
       request.isCancelled = true;
+      if (request.appearing) this.letThrough(request.appearing);
       this.whileLeaving(request.gone);
     }
     if (owner !== undefined) {
@@ -134,6 +140,29 @@ export class LoadingService {
     } catch {
       // No overlay on screen yet (its present() will see the flag) or already gone.
     }
+  }
+
+  /**
+   * Gives the screen under an overlay that is still appearing back to the person at once,
+   * as the kit does when an overlay starts to leave: taps pass through it (the kit, too,
+   * sets the host's pointer-events inline), and assistive technology reaches the screen
+   * again. The overlay then goes without its exit animation as soon as it has appeared:
+   * the answer it stood for is on screen already, and a quick answer would otherwise keep
+   * the rows covered for the whole entrance and exit. Nor does it take the focus as its
+   * entrance ends (`keyboardClose`), which would close the keyboard of a search box tapped
+   * meanwhile.
+   *
+   * That the kit's dismiss waits for the entrance to end and only then reads `animated`
+   * and `keyboardClose`, and that no part of the overlay takes taps back, is how the kit works,
+   * not what it promises: its version is pinned in package.json, and the unit tests over
+   * the kit's own overlay (loading.service.spec.ts) and the start's browser tests fail if
+   * that changes.
+   */
+  private letThrough(loading: HTMLIonLoadingElement): void {
+    loading.style.setProperty('pointer-events', 'none');
+    loading.animated = false;
+    loading.keyboardClose = false;
+    this.rootAria.afterOverlay(loading);
   }
 
   /** Notes an overlay that is going until it has gone. */

@@ -9,7 +9,8 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
  * fades out) sees that one still there, and nothing shows the screens again: a screen
  * reader then finds nothing on any screen. After each of the app's overlays has gone, this
  * shows them again, unless an overlay is still in the page or the side menu, which hides
- * them too, is showing.
+ * them too, is showing; and so it does for a loading overlay given up while it still
+ * appears, whose screen is given back before the overlay has gone.
  */
 @Injectable({ providedIn: 'root' })
 export class RootAriaService {
@@ -29,11 +30,15 @@ export class RootAriaService {
     });
   }
 
-  /** Called once an overlay has gone. */
-  afterOverlay(): void {
+  /**
+   * Called once an overlay has gone, or, with `leaving`, once the screens under that
+   * overlay are given back while it is still in the page.
+   */
+  afterOverlay(leaving?: Element): void {
     if (this.isMenuShowing) return;
     // An overlay stays in the page until it has gone, a loading overlay from its creation.
-    if (this.document.querySelector('ion-alert, ion-loading')) return;
+    const overlays = this.document.querySelectorAll('ion-alert, ion-loading');
+    if ([...overlays].some((overlay) => overlay !== leaving)) return;
     // The root outlet of app.component.html, which the kit hides.
     this.document.getElementById('content')?.removeAttribute('aria-hidden');
   }
