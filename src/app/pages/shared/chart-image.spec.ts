@@ -1,4 +1,5 @@
 import { generarImgGrafica, svgDataUrl, svgThatFills } from './chart-image';
+import { pictureBrowser } from '../../../testing/chart-picture.testing';
 
 const PREFIX = 'data:image/svg+xml;base64,';
 
@@ -102,11 +103,27 @@ describe('chart image', () => {
           image.onload?.();
         },
       ],
-    ])('gives no image when %s', (_testCase, failure) => {
+    ])('gives no image when %s, and says it is over', async (_testCase, failure) => {
       const callback = vi.fn();
-      generarImgGrafica(chart, 900, 1000, 'png', callback);
+      const over = generarImgGrafica(chart, 900, 1000, 'png', callback);
       failure(images[0]);
+      await expect(over).resolves.toBeUndefined();
       expect(callback).not.toHaveBeenCalled();
+    });
+
+    it('says it is over once the image has been given, not before', async () => {
+      const browser = pictureBrowser();
+      const callback = vi.fn();
+      let over = false;
+      const made = generarImgGrafica(chart, 900, 1000, 'png', callback).then(() => {
+        over = true;
+        return callback.mock.calls.length;
+      });
+      await Promise.resolve();
+      expect(over).toBe(false);
+      browser.loadImages();
+      expect(await made).toBe(1);
+      expect(callback).toHaveBeenCalledWith(browser.encoded[0]);
     });
   });
 });

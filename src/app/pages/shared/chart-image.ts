@@ -64,7 +64,8 @@ export function svgThatFills(svg: string, width: number, height: number): string
 /**
  * Makes the image of a drawn chart: its SVG, drawn scaled onto a `width` x `height`
  * canvas, exported as "image/" + `format`. Returns at once; `callback` gets the data URL
- * once the SVG has loaded as an image, and is never called when it can't load.
+ * once the SVG has loaded as an image, and is never called when it can't load. The
+ * promise returned settles once the image has been made or can't be, and never rejects.
  */
 export function generarImgGrafica(
   myChart: DrawnChart,
@@ -72,22 +73,29 @@ export function generarImgGrafica(
   height: number,
   format: string,
   callback: (picture: string) => void,
-): void {
+): Promise<void> {
   const url = svgDataUrl(svgThatFills(myChart.renderToSVGString(), width, height));
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const image = new Image();
-  image.onload = () => {
-    // An opaque surface draws and encodes a fifth faster. It starts black, and clearing
-    // keeps it black: it is painted white, so that nothing the chart leaves unpainted
-    // shows black.
-    const context = canvas.getContext('2d', { alpha: false });
-    if (!context) return;
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, width, height);
-    context.drawImage(image, 0, 0, width, height);
-    callback(canvas.toDataURL('image/' + format));
-  };
-  image.src = url;
+  return new Promise<void>((settled) => {
+    image.onerror = () => settled();
+    image.onload = () => {
+      try {
+        // An opaque surface draws and encodes a fifth faster. It starts black, and
+        // clearing keeps it black: it is painted white, so that nothing the chart leaves
+        // unpainted shows black.
+        const context = canvas.getContext('2d', { alpha: false });
+        if (!context) return;
+        context.fillStyle = '#fff';
+        context.fillRect(0, 0, width, height);
+        context.drawImage(image, 0, 0, width, height);
+        callback(canvas.toDataURL('image/' + format));
+      } finally {
+        settled();
+      }
+    };
+    image.src = url;
+  });
 }
