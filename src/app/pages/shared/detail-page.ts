@@ -324,8 +324,8 @@ export abstract class DetailPage implements OnInit {
       return this.generarImgGrafica(imageChart, imageWidth, imageHeight, 'png', (image) => {
         this.imgGrafica = image;
       });
-    } catch (error: unknown) {
-      console.log(error);
+    } catch {
+      // As when the image can't be loaded: nothing is shown or logged.
       return Promise.resolve();
     }
   }
