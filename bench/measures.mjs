@@ -157,8 +157,9 @@ export async function keystrokes(browser, url, cpuSlowdown) {
 /**
  * The journeys of a detail: the first visit to the second tab and the way back to the
  * first, a row tap to its detail's chart drawn, a market row tap to the new chart drawn,
- * and for both charts the time from drawn to PNG ready, with its steps (`png.read`,
- * `png.draw`, `png.encode`).
+ * and for both charts the time from the draw call of the chart drawn for the image to
+ * its PNG ready, with its steps (`png.svg`, `png.read`, `png.draw`, `png.encode`), and
+ * from the chart's first change in the page to the PNG ready (`png.fromChange`).
  */
 export async function journeys(browser, url, cpuSlowdown) {
   const { context, page } = await openPage(browser, url, cpuSlowdown);
@@ -172,11 +173,11 @@ export async function journeys(browser, url, cpuSlowdown) {
     await page.waitForFunction((n) => window.__bench.pngReady.length >= n, count, {
       timeout: PATIENCE_MS,
     });
-    const [total, steps] = await page.evaluate(() => [
+    const [fromChange, steps] = await page.evaluate(() => [
       window.__bench.pngReady.at(-1) - window.__bench.changedAt,
       window.__bench.pngSteps.at(-1),
     ]);
-    return { total, ...steps };
+    return { ...steps, fromChange };
   };
   const result = {};
   result.tabFirst = await clock('armShown', `app-tab2 ${ROW}`, () =>

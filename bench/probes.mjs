@@ -104,12 +104,15 @@ export function installProbes() {
     );
   }
 
-  // The chart image: the moment the PNG of the 900 x 1000 surface is ready, and its steps
-  // apart: the SVG's reading as an image (from the image's source set to its drawing,
-  // which its load starts), its drawing, the PNG encoding. The SVG's writing as text
-  // before them leaves no trace the page can see.
+  // The chart image, from the draw call of the chart drawn for it (the app's mark) to the
+  // moment the PNG of the 900 x 1000 surface is ready, and its steps apart: the chart
+  // drawn and written as SVG text (from the mark to the image's source set), the SVG's
+  // reading as an image (from the source set to its drawing, which its load starts),
+  // its drawing, the PNG encoding.
   const IMAGE = { width: 900, height: 1000 };
+  const DRAW_MARK = 'chart-draw';
   const isImageSurface = (canvas) => canvas.width === IMAGE.width && canvas.height === IMAGE.height;
+  const drawnAt = () => performance.getEntriesByName(DRAW_MARK, 'mark').at(-1)?.startTime;
   const svgSetAt = new WeakMap();
   const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
   Object.defineProperty(HTMLImageElement.prototype, 'src', {
@@ -125,7 +128,14 @@ export function installProbes() {
     const start = performance.now();
     drawImage.call(this, image, ...rest);
     if (isImageSurface(this.canvas) && svgSetAt.has(image)) {
-      steps = { read: start - svgSetAt.get(image), draw: performance.now() - start };
+      const setAt = svgSetAt.get(image);
+      const drawn = drawnAt() ?? Number.NaN;
+      steps = {
+        drawnAt: drawn,
+        svg: setAt - drawn,
+        read: start - setAt,
+        draw: performance.now() - start,
+      };
     }
   };
   const toDataURL = HTMLCanvasElement.prototype.toDataURL;
@@ -134,8 +144,9 @@ export function installProbes() {
     const url = toDataURL.apply(this, args);
     if (isImageSurface(this)) {
       const end = performance.now();
+      const { drawnAt: drawn = Number.NaN, ...apart } = steps ?? {};
       bench.pngReady.push(end);
-      bench.pngSteps.push({ ...steps, encode: end - start });
+      bench.pngSteps.push({ total: end - drawn, ...apart, encode: end - start });
     }
     return url;
   };

@@ -353,14 +353,16 @@ const JOURNEYS = [
   ['tabFirst', 'First visit to the second tab, to rows painted', ''],
   ['tabBack', 'Back to the first tab, painted', ''],
   ['detail', 'Row tap to the detail chart drawn', ''],
-  ['png', 'Chart drawn to PNG image ready', '≤ 100 ms at 4x'],
+  ['png', "Chart image's draw call to PNG image ready", '≤ 100 ms at 4x'],
   ['rowTap', 'Market row tap to the new chart drawn', ''],
-  ['pngAgain', 'New chart drawn to PNG image ready', '≤ 100 ms at 4x'],
+  ['pngAgain', "New chart image's draw call to PNG image ready", '≤ 100 ms at 4x'],
 ];
 const PNG_STEPS = [
-  ['read', 'the SVG read as an image (with the other work of the page meanwhile)'],
-  ['draw', 'drawn on the surface'],
-  ['encode', 'encoded as PNG'],
+  ['svg', 'of it the chart drawn and written as SVG text'],
+  ['read', 'of it the SVG read as an image (with the other work of the page meanwhile)'],
+  ['draw', 'of it drawn on the surface'],
+  ['encode', 'of it encoded as PNG'],
+  ['fromChange', "the same from the chart's first change in the page"],
 ];
 for (const [key, label, budget] of JOURNEYS) {
   for (const rate of [1, SLOWDOWN]) {
@@ -368,7 +370,7 @@ for (const [key, label, budget] of JOURNEYS) {
     rows.push([`${label}, ${speed}`, ...cell(`journey.${key}.${rate}`), rate === 1 ? '' : budget]);
     if (!key.startsWith('png')) continue;
     for (const [step, what] of PNG_STEPS) {
-      rows.push([`  of it ${what}`, ...cell(`journey.${key}.${step}.${rate}`), '']);
+      rows.push([`  ${what}`, ...cell(`journey.${key}.${step}.${rate}`), '']);
     }
   }
 }

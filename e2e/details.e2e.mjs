@@ -227,6 +227,55 @@ test.describe('a product detail', () => {
   });
 });
 
+test('the detail scrolls down to its chart once the chart image is made, for each chart', async ({
+  page,
+}) => {
+  // The order in which the page makes a chart image and starts a scroll of a content.
+  await page.addInitScript(() => {
+    const moments = (window.__moments = []);
+    const toDataURL = HTMLCanvasElement.prototype.toDataURL;
+    HTMLCanvasElement.prototype.toDataURL = function (...args) {
+      const url = toDataURL.apply(this, args);
+      if (this.width === 900 && this.height === 1000) moments.push('image');
+      return url;
+    };
+    void customElements.whenDefined('ion-content').then((content) => {
+      const { scrollToBottom } = content.prototype;
+      content.prototype.scrollToBottom = function (...args) {
+        moments.push('scroll');
+        return scrollToBottom.apply(this, args);
+      };
+    });
+  });
+  const moments = () => page.evaluate(() => window.__moments);
+  const content = visiblePage(page).locator('ion-content');
+  // Whether the content shows its end, the chart.
+  const atTheEnd = () =>
+    content.evaluate(async (element) => {
+      const scroller = await element.getScrollElement();
+      return (
+        scroller.scrollTop > 0 &&
+        scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+      );
+    });
+  await openDetail(page, 'nacionales', 'ARROZ', 'MERCADO CENTRAL');
+  await expectChart(page, ['MERCADO CENTRAL']);
+  await expect.poll(moments).toEqual(['image', 'scroll']);
+  await expect.poll(atTheEnd).toBe(true);
+  // The scroll runs its 1.5 s out, even once at the end.
+  await page.waitForTimeout(1600);
+  // Back at the top, a market row tap draws a new chart, then scrolls down again.
+  await content.evaluate((element) => element.scrollToTop());
+  await page.evaluate(() => window.__moments.splice(0));
+  // A market without news: no alert over the screen.
+  await rowsOf(page)
+    .filter({ hasNotText: /CENTRAL|NORTE/ })
+    .first()
+    .click();
+  await expect.poll(moments).toEqual(['image', 'scroll']);
+  await expect.poll(atTheEnd).toBe(true);
+});
+
 test('the value axis hugs the prices, so that a change of a few percent shows', async ({
   page,
 }) => {

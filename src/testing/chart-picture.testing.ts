@@ -11,19 +11,21 @@ const PNG_PREFIX = 'data:image/png;base64,';
 export interface PictureBrowser {
   /** Ends the loading of every image given a source so far. */
   loadImages(): void;
+  /** Ends the loading of every image given a source so far in failure, as a bad SVG does. */
+  failImages(): void;
   /** The data URLs the canvases have given, in order. */
   encoded: string[];
 }
 
 /** Stands in for the browser's image loading and canvas until the running test ends. */
 export function pictureBrowser(): PictureBrowser {
-  const loading: (() => void)[] = [];
+  const loading: { load: () => void; fail: () => void }[] = [];
   const encoded: string[] = [];
   class LoadedImage {
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
     set src(_url: string) {
-      loading.push(() => this.onload?.());
+      loading.push({ load: () => this.onload?.(), fail: () => this.onerror?.() });
     }
   }
   vi.stubGlobal('Image', LoadedImage);
@@ -43,7 +45,8 @@ export function pictureBrowser(): PictureBrowser {
     return url;
   });
   return {
-    loadImages: () => loading.splice(0).forEach((load) => load()),
+    loadImages: () => loading.splice(0).forEach(({ load }) => load()),
+    failImages: () => loading.splice(0).forEach(({ fail }) => fail()),
     encoded,
   };
 }

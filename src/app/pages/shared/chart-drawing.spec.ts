@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ChartDrawing } from './chart-drawing';
+import { ChartDrawing, IMAGE_DRAW_MARK } from './chart-drawing';
 import { ChartOptions, chartOptions } from './chart-options';
 import type { Canvas } from './chart-titles';
 
@@ -172,5 +172,22 @@ describe('ChartDrawing', () => {
     expect(svg).toContain('FUERA 360');
     expect(settings.mock.calls[0][0].measure('ÑAME', 'bold 16px sans-serif')).toBeGreaterThan(0);
     expect(drawnMarkup()).toBe(shownMarkup);
+  });
+
+  it("marks on the page's timeline when each chart for an image starts to be drawn, the latest alone", async () => {
+    await drawing.prepare();
+    const settingsAsked: number[] = [];
+    const settings = (): ChartOptions => {
+      settingsAsked.push(performance.now());
+      return options;
+    };
+    const marks = () => performance.getEntriesByName(IMAGE_DRAW_MARK, 'mark');
+    for (let drawn = 0; drawn < 2; drawn++) {
+      const called = performance.now();
+      drawing.drawOffscreen(360, 400, settings);
+      expect(marks()).toHaveLength(1);
+      expect(marks()[0].startTime).toBeGreaterThanOrEqual(called);
+      expect(marks()[0].startTime).toBeLessThanOrEqual(settingsAsked.at(-1) ?? 0);
+    }
   });
 });

@@ -11,6 +11,12 @@ export interface DrawnChart {
 
 type ChartEngine = typeof import('./chart-engine');
 
+/**
+ * The mark on the page's performance timeline at which each chart for an image starts to
+ * be drawn: the time its image takes is read from there. Only the latest is kept.
+ */
+export const IMAGE_DRAW_MARK = 'chart-draw';
+
 /** The chart's settings for a drawing area as wide as the given one. */
 export type OptionsForCanvas = (canvas: Canvas) => ChartOptions;
 
@@ -98,10 +104,13 @@ export class ChartDrawing {
 
   /**
    * Draws the chart off screen on an area of `width` x `height`, for an image of its own
-   * size whatever the screen's. Only once `prepare` has resolved.
+   * size whatever the screen's, and sets `IMAGE_DRAW_MARK`. Only once `prepare` has
+   * resolved.
    */
   drawOffscreen(width: number, height: number, options: OptionsForCanvas): DrawnChart {
     const engine = this.loadedEngine();
+    performance.clearMarks(IMAGE_DRAW_MARK);
+    performance.mark(IMAGE_DRAW_MARK);
     const chart = engine.init(null, null, { ...SVG, ssr: true, width: width, height: height });
     try {
       chart.setOption(options({ width, measure: engine.textWidth }), { notMerge: true });

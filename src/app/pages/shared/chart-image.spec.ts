@@ -1,4 +1,9 @@
-import { generarImgGrafica, svgDataUrl, svgThatFills } from './chart-image';
+import { TestBed } from '@angular/core/testing';
+
+import { ChartDrawing } from './chart-drawing';
+import { generarImgGrafica, svgDataUrl, svgPaintedOnly, svgThatFills } from './chart-image';
+import { chartOptions } from './chart-options';
+import { pictureBrowser } from '../../../testing/chart-picture.testing';
 
 const PREFIX = 'data:image/svg+xml;base64,';
 
@@ -54,6 +59,102 @@ describe('chart image', () => {
     });
   });
 
+  describe('svgPaintedOnly', () => {
+    const svg = (body: string) => `<svg width="360" height="400">\n${body}</svg>`;
+
+    it.each([
+      [
+        'a box that neither fills nor strokes',
+        '<path d="M0 0l9 0" fill="none" pointer-events="visible"></path>\n',
+        '',
+      ],
+      [
+        'a see-through box of no stroke width',
+        '<path d="M0 0l9 0" fill="rgb(0,0,0)" fill-opacity="0" stroke="#3c3c41" stroke-width="0"></path>\n',
+        '',
+      ],
+      [
+        'a box with its stroke see-through',
+        '<path d="M0 0l9 0" fill="none" stroke="#000" stroke-opacity="0"></path>\n',
+        '',
+      ],
+      [
+        'a path wholly see-through',
+        '<path d="M0 0l9 0" fill="#fff" stroke="#000" opacity="0"></path>\n',
+        '',
+      ],
+      [
+        'a line',
+        '<path d="M0 0l9 0" fill="none" stroke="#dbdee4"></path>\n',
+        '<path d="M0 0l9 0" fill="none" stroke="#dbdee4"></path>\n',
+      ],
+      [
+        'a see-through box with its border',
+        '<path d="M0 0l9 0" fill="rgb(0,0,0)" fill-opacity="0" stroke="#b7b9be"></path>\n',
+        '<path d="M0 0l9 0" fill="rgb(0,0,0)" fill-opacity="0" stroke="#b7b9be"></path>\n',
+      ],
+      [
+        'a path filled black by default',
+        '<path d="M0 0l9 9"></path>\n',
+        '<path d="M0 0l9 9"></path>\n',
+      ],
+      [
+        'the marks of a pointer on a screen',
+        '<path d="M1 0" fill="#fff" stroke="#5070dd" ecmeta_series_index="0" ecmeta_ssr_type="chart" class="zr0-cls-3"></path>\n<style ><![CDATA[\n.zr0-cls-3:hover {\ncursor:pointer;\n}\n]]>\n</style>\n',
+        '<path d="M1 0" fill="#fff" stroke="#5070dd"></path>\n',
+      ],
+      [
+        'a clip area, which paints nothing itself',
+        '<g clip-path="url(#c0)"><path d="M0 0" stroke="#000"></path></g>\n<defs ><clipPath id="c0"><path d="M0 0l9 9" fill="none"></path></clipPath></defs>\n',
+        '<g clip-path="url(#c0)"><path d="M0 0" stroke="#000"></path></g>\n<defs ><clipPath id="c0"><path d="M0 0l9 9" fill="none"></path></clipPath></defs>\n',
+      ],
+    ])('of %s', (_testCase, body, painted) => {
+      expect(svgPaintedOnly(svg(body))).toBe(svg(painted));
+    });
+
+    it("keeps every text and painted path of the chart engine's own drawing, and nothing else", async () => {
+      const drawing = TestBed.inject(ChartDrawing);
+      await drawing.prepare();
+      const datos = {
+        nombreProducto: 'ÑAME',
+        nombreMercado: 'MERCADO CENTRAL',
+        valorequi: 'QUINTAL',
+        Fechas: ['04/12/2026', '11/12/2026', '18/12/2026'],
+        seriesData: [1.5, 2.25, 2],
+        exportPng: true,
+      };
+      const drawn = drawing
+        .drawOffscreen(360, 400, (canvas) => chartOptions(datos, canvas))
+        .renderToSVGString();
+      const kept = svgPaintedOnly(drawn);
+      const parsed = (markup: string) => {
+        const document = new DOMParser().parseFromString(markup, 'image/svg+xml');
+        expect(document.querySelector('parsererror')).toBeNull();
+        return document;
+      };
+      const paths = (markup: string) => [
+        ...parsed(markup).querySelectorAll(':not(clipPath) > path'),
+      ];
+      const shapes = (list: Element[]) => list.map((path) => path.getAttribute('d'));
+      const texts = (markup: string) =>
+        [...parsed(markup).querySelectorAll('text')].map((text) =>
+          new XMLSerializer().serializeToString(text),
+        );
+      // Boxes around the texts of a line height and behind the title, the legend's area.
+      expect(paths(drawn).filter(paintsNothingIn).length).toBeGreaterThanOrEqual(4);
+      expect(paths(kept).filter(paintsNothingIn)).toEqual([]);
+      expect(shapes(paths(kept))).toEqual(
+        shapes(paths(drawn).filter((path) => !paintsNothingIn(path))),
+      );
+      expect(texts(kept).length).toBeGreaterThan(6);
+      expect(texts(kept)).toEqual(texts(drawn).map(withoutScreenMarks));
+      expect(kept).not.toMatch(/<style|\sclass=|ecmeta_|pointer-events/);
+      for (const text of ['ÑAME', 'MERCADO CENTRAL', 'USD/QUINTAL', '2.25', 'Valor']) {
+        expect(kept).toContain(text);
+      }
+    });
+  });
+
   // What the canvas makes of the loaded image (its size, white under the drawing, the
   // drawing over all of it, a PNG) is checked in a browser, from the shared picture
   // (e2e/share.e2e.mjs): jsdom has no canvas to draw on.
@@ -102,11 +203,41 @@ describe('chart image', () => {
           image.onload?.();
         },
       ],
-    ])('gives no image when %s', (_testCase, failure) => {
+    ])('gives no image when %s, and says it is over', async (_testCase, failure) => {
       const callback = vi.fn();
-      generarImgGrafica(chart, 900, 1000, 'png', callback);
+      const over = generarImgGrafica(chart, 900, 1000, 'png', callback);
       failure(images[0]);
+      await expect(over).resolves.toBeUndefined();
       expect(callback).not.toHaveBeenCalled();
+    });
+
+    it('says it is over once the image has been given, not before', async () => {
+      const browser = pictureBrowser();
+      const callback = vi.fn();
+      let over = false;
+      const made = generarImgGrafica(chart, 900, 1000, 'png', callback).then(() => {
+        over = true;
+        return callback.mock.calls.length;
+      });
+      await Promise.resolve();
+      expect(over).toBe(false);
+      browser.loadImages();
+      expect(await made).toBe(1);
+      expect(callback).toHaveBeenCalledWith(browser.encoded[0]);
     });
   });
 });
+
+/** Whether a drawn path's own attributes leave it without fill and without stroke. */
+function paintsNothingIn(path: Element): boolean {
+  const fill = path.getAttribute('fill');
+  const stroke = path.getAttribute('stroke');
+  const noFill = fill === 'none' || path.getAttribute('fill-opacity') === '0';
+  const noStroke = !stroke || stroke === 'none' || path.getAttribute('stroke-width') === '0';
+  return noFill && noStroke;
+}
+
+/** An element's markup without what only a pointer on a screen uses. */
+function withoutScreenMarks(markup: string): string {
+  return markup.replace(/\s(?:class|pointer-events|ecmeta_\w+)="[^"]*"/g, '');
+}

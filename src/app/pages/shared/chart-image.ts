@@ -61,10 +61,56 @@ export function svgThatFills(svg: string, width: number, height: number): string
   return svg.replace(svgRoot, () => `<svg ${sizes.join(' ')}${rest}>`);
 }
 
+/** A path as the chart engine writes it, with its attributes, on a line of its own. */
+const PATH = /<path\b([^>]*)><\/path>\n?/g;
+/** Where the engine puts what is only referred to, such as the plot's clip area. */
+const DEFINITIONS = '<defs';
+/**
+ * What serves only a chart on a screen, under a pointer: the hover style sheet, the
+ * classes and pointer events it acts on, and the engine's own marks of what was hit.
+ */
+const SCREEN_ONLY =
+  /<style\b[^>]*>[\s\S]*?<\/style>\n?|\s(?:class|pointer-events|ecmeta_\w+)="[^"]*"/g;
+
+/**
+ * Whether a path with these attributes paints nothing: neither its fill nor its stroke
+ * shows. The engine keeps such boxes around texts (for their line heights), behind the
+ * title and over the legend, for pointers to hit.
+ */
+function paintsNothing(attributes: string): boolean {
+  if (attribute(attributes, 'opacity') === '0') return true;
+  const fill = attribute(attributes, 'fill');
+  const noFill = fill === 'none' || attribute(attributes, 'fill-opacity') === '0';
+  const stroke = attribute(attributes, 'stroke');
+  const noStroke =
+    stroke === undefined ||
+    stroke === 'none' ||
+    attribute(attributes, 'stroke-width') === '0' ||
+    attribute(attributes, 'stroke-opacity') === '0';
+  return noFill && noStroke;
+}
+
+/**
+ * The chart's SVG with only what an image of it shows: without the paths that paint
+ * nothing and what only a pointer on a screen uses. The image is the same, and drawn from
+ * fewer elements: its reading, drawing and encoding are a good part of the time the
+ * picture takes on a phone. What is only referred to is left whole: the path of a clip
+ * area paints nothing itself, yet the plot is cut to it.
+ */
+export function svgPaintedOnly(svg: string): string {
+  const at = svg.indexOf(DEFINITIONS);
+  const [drawn, referred] = at < 0 ? [svg, ''] : [svg.slice(0, at), svg.slice(at)];
+  const painted = drawn.replace(PATH, (path, attributes: string) =>
+    paintsNothing(attributes) ? '' : path,
+  );
+  return (painted + referred).replace(SCREEN_ONLY, '');
+}
+
 /**
  * Makes the image of a drawn chart: its SVG, drawn scaled onto a `width` x `height`
  * canvas, exported as "image/" + `format`. Returns at once; `callback` gets the data URL
- * once the SVG has loaded as an image, and is never called when it can't load.
+ * once the SVG has loaded as an image, and is never called when it can't load. The
+ * promise returned settles once the image has been made or can't be, and never rejects.
  */
 export function generarImgGrafica(
   myChart: DrawnChart,
@@ -72,22 +118,29 @@ export function generarImgGrafica(
   height: number,
   format: string,
   callback: (picture: string) => void,
-): void {
-  const url = svgDataUrl(svgThatFills(myChart.renderToSVGString(), width, height));
+): Promise<void> {
+  const url = svgDataUrl(svgThatFills(svgPaintedOnly(myChart.renderToSVGString()), width, height));
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const image = new Image();
-  image.onload = () => {
-    // An opaque surface draws and encodes a fifth faster. It starts black, and clearing
-    // keeps it black: it is painted white, so that nothing the chart leaves unpainted
-    // shows black.
-    const context = canvas.getContext('2d', { alpha: false });
-    if (!context) return;
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, width, height);
-    context.drawImage(image, 0, 0, width, height);
-    callback(canvas.toDataURL('image/' + format));
-  };
-  image.src = url;
+  return new Promise<void>((settled) => {
+    image.onerror = () => settled();
+    image.onload = () => {
+      try {
+        // An opaque surface draws and encodes a fifth faster. It starts black, and
+        // clearing keeps it black: it is painted white, so that nothing the chart leaves
+        // unpainted shows black.
+        const context = canvas.getContext('2d', { alpha: false });
+        if (!context) return;
+        context.fillStyle = '#fff';
+        context.fillRect(0, 0, width, height);
+        context.drawImage(image, 0, 0, width, height);
+        callback(canvas.toDataURL('image/' + format));
+      } finally {
+        settled();
+      }
+    };
+    image.src = url;
+  });
 }

@@ -6,13 +6,15 @@ import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
 import { InternacionalesDetaPage } from '../internacionales-deta/internacionales-deta.page';
 import { InternadosDetaPage } from '../internados-deta/internados-deta.page';
 import { NacionalesDetaPage } from '../nacionales-deta/nacionales-deta.page';
+import { DetailFrameComponent } from '../componentes/detail-frame/detail-frame.component';
 import { GPSlocationService } from '../services/gpslocation.service';
+import { ChartDrawing } from './chart-drawing';
 import type { Coordinates } from '../services/price.interfaces';
 import type { DetailPage } from './detail-page';
 import { DetailBench, createDetail, endpoint } from '../../../testing/detail-page.testing';
 import type { ChartOptions } from './chart-options';
 import { closeBench } from '../../../testing/close-bench.testing';
-import { pictureBrowser, pngSize } from '../../../testing/chart-picture.testing';
+import { PictureBrowser, pictureBrowser, pngSize } from '../../../testing/chart-picture.testing';
 import { eventsFromNow } from '../../../testing/events.testing';
 
 interface TitleOption {
@@ -436,6 +438,56 @@ describe.each([
       expect(bench.shares.map((c) => c.image)).toEqual(browser.encoded);
     });
 
+    describe('scrolls down to it', () => {
+      /** Lets every promise and task queued so far run. */
+      const settle = () => new Promise((done) => setTimeout(done));
+      let scrolls: ReturnType<typeof vi.spyOn>;
+
+      beforeEach(() => {
+        scrolls = vi.spyOn(DetailFrameComponent.prototype, 'scrollToChart');
+      });
+
+      it.each([
+        ['been made', (browser: PictureBrowser) => browser.loadImages()],
+        ['failed, its drawing unreadable', (browser: PictureBrowser) => browser.failImages()],
+      ])('once its image has %s, not before', async (_testCase, end) => {
+        const browser = pictureBrowser();
+        open();
+        answerRecords();
+        answerChart();
+        await settle();
+        expect(scrolls).not.toHaveBeenCalled();
+        end(browser);
+        await settle();
+        expect(scrolls).toHaveBeenCalledTimes(1);
+      });
+
+      it('at once, with the overlay gone and the image kept, when no chart can be drawn for an image', async () => {
+        openWithChart();
+        bench.page.imgGrafica = EARLIER_PNG;
+        vi.spyOn(TestBed.inject(ChartDrawing), 'drawOffscreen').mockImplementation(() => {
+          throw new Error('no surface');
+        });
+        screen.tap(bench.page, screen.other);
+        answerChart();
+        await settle();
+        expect(scrolls).toHaveBeenCalledTimes(1);
+        expect(bench.events).toEqual(['present:CARGANDO_GRAFICA', 'draw', 'dismiss']);
+        expect(bench.page.imgGrafica).toBe(EARLIER_PNG);
+      });
+
+      it('only while the person is on the screen', async () => {
+        const browser = pictureBrowser();
+        open();
+        answerRecords();
+        answerChart();
+        bench.page.ionViewWillLeave();
+        browser.loadImages();
+        await settle();
+        expect(scrolls).not.toHaveBeenCalled();
+      });
+    });
+
     it.each([
       ['without its points', () => answerWithoutPoints(), 'alert:ERROR|NO_PARAMETROS'],
       ['with null points', () => answerChart(null), 'alert:ERROR|NO_PARAMETROS'],
@@ -545,7 +597,8 @@ describe.each([
     it('passes the new text with the previous image while the new image is being made', () => {
       openWithChart();
       bench.page.imgGrafica = EARLIER_PNG;
-      vi.spyOn(bench.page, 'generarImgGrafica').mockImplementation(() => undefined);
+      // An image still being made.
+      vi.spyOn(bench.page, 'generarImgGrafica').mockReturnValue(new Promise(() => undefined));
       screen.tap(bench.page, screen.record);
       answerChart([{ FECHA: '25/12/2026', PRECIO: '13' }]);
       for (const red of networks) bench.page[red]();

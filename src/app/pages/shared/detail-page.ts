@@ -112,6 +112,8 @@ export abstract class DetailPage implements OnInit {
   private readonly visit = screenVisit(() => void this.loading.dismiss(this));
   /** The national chart declares PNG as its export type. */
   protected readonly exportPng: boolean = false;
+  /** Settles once the image of the chart drawn last has been made, or can't be. */
+  private imageUnderWay: Promise<void> = Promise.resolve();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -195,7 +197,8 @@ export abstract class DetailPage implements OnInit {
   }
 
   /**
-   * Shows a chart answer: share text, chart lists, news, scroll to the chart, drawing.
+   * Shows a chart answer: share text, chart lists, news, drawing, and once the chart's
+   * image is made, the scroll down to the chart.
    * An answer without its points, or a failure, leaves chart, text and image as they were.
    */
   protected showChart(request: Observable<object>, steps: ChartSteps): void {
@@ -246,9 +249,16 @@ export abstract class DetailPage implements OnInit {
     if (hasNews(steps.news)) {
       void this.alertas.presentAlert('Noticia', textOf(steps.news));
     }
-    void this.frame()?.content()?.scrollToBottom(1500);
     this.plotSimpleBarChart();
     void this.loading.dismiss(this);
+    // The scroll down to the chart starts once its image is made (or can't be): the
+    // scroll measures the content's layout, which would hold the image up.
+    void this.imageUnderWay.then(() => this.scrollToChart());
+  }
+
+  private scrollToChart(): void {
+    if (this.visit.hasLeft()) return;
+    this.frame()?.scrollToChart();
   }
 
   /**
@@ -296,26 +306,42 @@ export abstract class DetailPage implements OnInit {
       mercado: this.nombreMercado,
       prices: priceSummary(this.Fechas, this.seriesData),
     });
-    const [imageWidth, imageHeight] = [900, 1000];
-    const imageChart = this.drawing.drawOffscreen(
-      imageWidth / IMAGE_SCALE,
-      imageHeight / IMAGE_SCALE,
-      options,
-    );
-    this.generarImgGrafica(imageChart, imageWidth, imageHeight, 'png', (image) => {
-      this.imgGrafica = image;
-    });
+    this.imageUnderWay = this.startImage(options);
   }
 
-  /** Makes the PNG image of the drawn chart; `callback` gets it when it is ready. */
+  /**
+   * Starts the image of the chart drawn with these settings; settles once it is made or
+   * can't be. A chart that can't be drawn for it leaves the image shared before.
+   */
+  private startImage(options: OptionsForCanvas): Promise<void> {
+    const [imageWidth, imageHeight] = [900, 1000];
+    try {
+      const imageChart = this.drawing.drawOffscreen(
+        imageWidth / IMAGE_SCALE,
+        imageHeight / IMAGE_SCALE,
+        options,
+      );
+      return this.generarImgGrafica(imageChart, imageWidth, imageHeight, 'png', (image) => {
+        this.imgGrafica = image;
+      });
+    } catch {
+      // As when the image can't be loaded: nothing is shown or logged.
+      return Promise.resolve();
+    }
+  }
+
+  /**
+   * Makes the PNG image of the drawn chart; `callback` gets it when it is ready. The
+   * promise settles once the image has been made or can't be.
+   */
   generarImgGrafica(
     myChart: DrawnChart,
     width: number,
     height: number,
     format: string,
     callback: (image: string) => void,
-  ): void {
-    generarImgGrafica(myChart, width, height, format, callback);
+  ): Promise<void> {
+    return generarImgGrafica(myChart, width, height, format, callback);
   }
 
   whatsapp(): void {

@@ -32,8 +32,7 @@ import { PriceRowDirective } from '../price-row/price-row.directive';
 })
 export class DetailFrameComponent {
   protected readonly row = contentChild.required(PriceRowDirective);
-  /** The scrolling content, which scrolls down to the chart once it is drawn. */
-  readonly content = viewChild(IonContent);
+  private readonly content = viewChild(IonContent);
   readonly chart = viewChild(GraficasComponent);
 
   /** The title's translation key. */
@@ -46,4 +45,9 @@ export class DetailFrameComponent {
   readonly twitter = output<void>();
   readonly facebook = output<void>();
   readonly whatsapp = output<void>();
+
+  /** Scrolls the content down to the chart, at the bottom, over a second and a half. */
+  scrollToChart(): void {
+    void this.content()?.scrollToBottom(1500);
+  }
 }
