@@ -67,10 +67,10 @@ const PARTS = [
 
 /**
  * How far a pixel outside the icons may differ in any colour channel (0 to 255): the
- * compositor rounds the kit's bars, drawn on layers of their own, to device pixels a
- * little differently at fractional offsets, which no eye can tell.
+ * edges of a few letters and lines come out a shade apart at fractional offsets, which
+ * no eye can tell; a box or a text a pixel off differs by far more.
  */
-const PIXEL_TOLERANCE = 12;
+const PIXEL_TOLERANCE = 24;
 
 /**
  * How far an icon may differ: the frame draws the same files as masks, without the
@@ -335,10 +335,7 @@ test.describe('the static frame of the first screen', () => {
 
           const list = await openAppOverFrame(page, setting);
           expect(await boxesOf(page, 'app')).toEqual(frameBoxes);
-          // With larger text the frame's icons and search box are drawn up to a pixel off
-          // their boxes, though the boxes are the app's: the pixels are compared at the
-          // phone's own text size.
-          if (!setting.text) await expectSamePixels(frame, page, regions);
+          await expectSamePixels(frame, page, regions);
           list.release('pass');
         } finally {
           await alone.close();
