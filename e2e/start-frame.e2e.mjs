@@ -276,14 +276,16 @@ test.describe('the static frame of the first screen', () => {
     for (const part of ['.title-bar', '.search-box', '.tab-bar']) {
       await expect(frame.locator(part)).toBeInViewport({ ratio: 1 });
     }
-    // Every icon's file is one the build ships.
-    const icons = await frame
+    // Every icon is masked by a shape of the frame's, from a file the build ships.
+    const masks = await frame
       .locator('.icon > rect')
-      .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).maskImage));
-    expect(icons).toHaveLength(6);
-    for (const icon of icons) {
-      const url = icon.match(/url\("(.+)"\)/)?.[1];
-      expect((await page.request.get(url)).headers()['content-type']).toContain('image/svg+xml');
+      .evaluateAll((shapes) => shapes.map((shape) => shape.getAttribute('mask')));
+    expect(masks).toHaveLength(6);
+    for (const mask of masks) {
+      const file = await frame
+        .locator(`${mask.match(/^url\((#.+)\)$/)[1]} > image`)
+        .getAttribute('href');
+      expect((await page.request.get(file)).headers()['content-type']).toContain('image/svg+xml');
     }
   });
 
