@@ -25,7 +25,7 @@ import { DOCUMENT } from '@angular/common';
 import { afterNextRender, EnvironmentInjector, inject, Injectable, signal } from '@angular/core';
 
 /** The id of the static first frame that `index.html` draws before any script has run. */
-export const START_FRAME_ID = 'start-frame';
+const START_FRAME_ID = 'start-frame';
 
 /**
  * The moment the first screen has drawn what it opens with: its rows, or the failure it
