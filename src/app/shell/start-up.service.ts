@@ -21,7 +21,11 @@
  * and that one sit below every screen, which report to the first and load through the
  * second; the other files of the folder sit above the screens.
  */
+import { DOCUMENT } from '@angular/common';
 import { afterNextRender, EnvironmentInjector, inject, Injectable, signal } from '@angular/core';
+
+/** The id of the static first frame that `index.html` draws before any script has run. */
+const START_FRAME_ID = 'start-frame';
 
 /**
  * The moment the first screen has drawn what it opens with: its rows, or the failure it
@@ -32,6 +36,7 @@ import { afterNextRender, EnvironmentInjector, inject, Injectable, signal } from
 @Injectable({ providedIn: 'root' })
 export class StartUpService {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly document = inject(DOCUMENT);
   private isReported = false;
 
   /** Set once the first screen has been drawn and the page has had a moment after it. */
@@ -41,9 +46,15 @@ export class StartUpService {
   markFirstScreenDrawn(): void {
     if (this.isReported) return;
     this.isReported = true;
-    afterNextRender(() => whenIdle(() => this.firstScreenDrawn.set(true)), {
-      injector: this.injector,
-    });
+    afterNextRender(
+      () =>
+        whenIdle(() => {
+          this.firstScreenDrawn.set(true);
+          // The page's static frame lies under the screen that now covers it.
+          this.document.getElementById(START_FRAME_ID)?.remove();
+        }),
+      { injector: this.injector },
+    );
   }
 }
 
