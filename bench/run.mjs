@@ -230,7 +230,10 @@ for (let run = 1; run <= lighthouseRuns; run++) {
   if (other) otherAudits.push(await audit(`${other.url}/`));
   baseAudits.push(await audit(`${baseline.url}/`));
 }
-for (const server of [app, baseline, itemRows, allRows, other, cross, service]) server?.close();
+// A server not started is left `false` or `undefined`, depending on the option that skipped it.
+for (const server of [app, baseline, itemRows, allRows, other, cross, service]) {
+  if (server) server.close();
+}
 
 // ---------------------------------------------------------------------------------------
 // The table
