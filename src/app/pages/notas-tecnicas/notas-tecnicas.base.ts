@@ -1,14 +1,14 @@
 import { Directive, inject, OnInit, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { notifications } from 'ionicons/icons';
@@ -28,9 +28,6 @@ export const TECHNICAL_NOTES_IMPORTS = [
   IonMenuButton,
   IonTitle,
   IonContent,
-  IonCard,
-  IonCardHeader,
-  IonCardContent,
   IonIcon,
   TranslatePipe,
 ];
@@ -68,6 +65,9 @@ export abstract class NotasTecnicasBase implements OnInit {
   }
 
   constructor() {
+    defineCard();
+    defineCardHeader();
+    defineCardContent();
     addIcons({ notifications });
     void this.loading.present('CARGANDO_NOTAS', this);
   }

@@ -1,9 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, contentChild, input, output, viewChild } from '@angular/core';
+import {
+  Component,
+  contentChild,
+  CUSTOM_ELEMENTS_SCHEMA,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 
 import { ShareButtonComponent } from '../share-button/share-button.component';
 import { DetailHeaderComponent } from '../detail-header/detail-header.component';
@@ -22,13 +29,11 @@ import { PriceRowDirective } from '../price-row/price-row.directive';
   imports: [
     DetailHeaderComponent,
     IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
     NgTemplateOutlet,
     ShareButtonComponent,
     GraficasComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DetailFrameComponent {
   protected readonly row = contentChild.required(PriceRowDirective);
@@ -45,6 +50,12 @@ export class DetailFrameComponent {
   readonly twitter = output<void>();
   readonly facebook = output<void>();
   readonly whatsapp = output<void>();
+
+  constructor() {
+    defineList();
+    defineListHeader();
+    defineItem();
+  }
 
   /** Scrolls the content down to the chart, at the bottom, over a second and a half. */
   scrollToChart(): void {

@@ -1,6 +1,6 @@
-import { Component, ElementRef, input, viewChild } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, input, viewChild } from '@angular/core';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { PriceSummary } from '../../services/price.interfaces';
@@ -65,7 +65,8 @@ let nextId = 0;
       white-space: nowrap;
     }
   `,
-  imports: [IonCard, IonCardContent, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class GraficasComponent {
   private readonly areaRef = viewChild.required<ElementRef<HTMLDivElement>>('area');
@@ -73,6 +74,11 @@ export class GraficasComponent {
   /** What the chart drawn last is of; none before the first. */
   readonly summary = input<ChartSummary>();
   protected readonly descriptionId = `grafica-descripcion-${++nextId}`;
+
+  constructor() {
+    defineCard();
+    defineCardContent();
+  }
 
   /** The drawing area: as wide as the card, 350 px high. */
   get area(): HTMLDivElement {

@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   contentChild,
+  CUSTOM_ELEMENTS_SCHEMA,
   DOCUMENT,
   ElementRef,
   inject,
@@ -13,8 +14,6 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
 import { injectVirtualizer } from '@tanstack/angular-virtual';
 import { addIcons } from 'ionicons';
@@ -23,6 +22,7 @@ import { arrowDown } from 'ionicons/icons';
 import { StartUpService } from '../../../shell/start-up.service';
 import { ListHeaderComponent } from '../list-header/list-header.component';
 import { ListScrollMemory } from './list-scroll';
+import { RefresherDirective } from './refresher.directive';
 import { rowHeight } from './row-height';
 import { PriceRowDirective } from '../price-row/price-row.directive';
 
@@ -36,7 +36,8 @@ import { PriceRowDirective } from '../price-row/price-row.directive';
   selector: 'app-price-list-shell',
   templateUrl: 'price-list-shell.component.html',
   styleUrl: 'price-list-shell.component.scss',
-  imports: [ListHeaderComponent, IonContent, IonRefresher, IonRefresherContent, NgTemplateOutlet],
+  imports: [ListHeaderComponent, IonContent, RefresherDirective, NgTemplateOutlet],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PriceListShellComponent {
   protected readonly startUp = inject(StartUpService);

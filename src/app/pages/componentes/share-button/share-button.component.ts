@@ -1,8 +1,8 @@
-import { Component, output } from '@angular/core';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineFabList } from '@ionic/core/components/ion-fab-list.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
@@ -15,7 +15,8 @@ import { logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/i
   selector: 'app-share-button',
   templateUrl: 'share-button.component.html',
   styleUrls: ['share-button.component.scss'],
-  imports: [IonFab, IonFabButton, IonFabList, IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ShareButtonComponent {
   readonly twitter = output<void>();
@@ -23,6 +24,9 @@ export class ShareButtonComponent {
   readonly whatsapp = output<void>();
 
   constructor() {
+    defineFab();
+    defineFabButton();
+    defineFabList();
     addIcons({ shareSocial, logoTwitter, logoFacebook, logoWhatsapp });
   }
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 
 import { TECHNICAL_NOTES_IMPORTS, NotasTecnicasBase } from '../notas-tecnicas.base';
 
@@ -8,6 +8,7 @@ import { TECHNICAL_NOTES_IMPORTS, NotasTecnicasBase } from '../notas-tecnicas.ba
   templateUrl: '../notas-tecnicas.page.html',
   styleUrl: '../notas-tecnicas.page.scss',
   imports: TECHNICAL_NOTES_IMPORTS,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class InternadosPage extends NotasTecnicasBase {
   protected readonly tipo = 1;

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 
 import type { NotaTecnica } from '../../services/price.interfaces';
 import { textOf } from '../../shared/records.util';
@@ -10,6 +10,7 @@ import { NoteHeader, TECHNICAL_NOTES_IMPORTS, NotasTecnicasBase } from '../notas
   templateUrl: '../notas-tecnicas.page.html',
   styleUrl: '../notas-tecnicas.page.scss',
   imports: TECHNICAL_NOTES_IMPORTS,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NacionalesPage extends NotasTecnicasBase {
   protected readonly tipo = 2;
