@@ -23,7 +23,7 @@ import { arrowDown } from 'ionicons/icons';
 import { StartUpService } from '../../../shell/start-up.service';
 import { ListHeaderComponent } from '../list-header/list-header.component';
 import { ListScrollMemory } from './list-scroll';
-import { rowHeight } from './row-height';
+import { heightSoFar, rowHeight } from './row-height';
 import { PriceRowDirective } from '../price-row/price-row.directive';
 
 /**
@@ -69,9 +69,20 @@ export class PriceListShellComponent {
     scrollElement: this.scroller(),
     count: this.records().length,
     estimateSize: () => this.rowRem() * this.remPx,
-    overscan: 4,
-    measureElement: rowHeight,
+    // The app's first rows are only those in sight: the few around them come once they
+    // have been drawn, in a task of their own.
+    overscan: this.startUp.firstScreenDrawn() ? 4 : 0,
+    measureElement: (row, entry, list) =>
+      entry || this.haveRowsBeenDrawn ? rowHeight(row, entry, list) : heightSoFar(row, list),
   }));
+  /**
+   * Until the first rows have been drawn, a row drawn is taken at its reckoned height and
+   * measured once the browser has laid it out for its paint (the scroll's resize
+   * observer), rather than by a layout forced in the middle of drawing it. Rows stand one
+   * under the other as tall as their texts whatever the scroll reckons, so the first
+   * rows, at the list's top, are painted where they belong.
+   */
+  private haveRowsBeenDrawn = false;
 
   /** Where the first row drawn stands in the whole list. */
   protected readonly windowTop = computed(() => this.rows.getVirtualItems()[0]?.start ?? 0);
@@ -80,7 +91,9 @@ export class PriceListShellComponent {
     addIcons({ arrowDown });
     afterRenderEffect({
       read: () => {
-        for (const element of this.rowElements()) this.rows.measureElement(element.nativeElement);
+        const drawn = this.rowElements();
+        for (const element of drawn) this.rows.measureElement(element.nativeElement);
+        if (drawn.length > 0) this.haveRowsBeenDrawn = true;
       },
     });
   }
