@@ -52,3 +52,8 @@ export function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
   else setTimeout(task);
 }
+
+/** Settles in a task of its own, once the browser has had its turn. */
+export function nextTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done));
+}

@@ -52,10 +52,14 @@ describe.each([
       return texts(fixture, '.fila .izquierda strong');
     }
 
-    /** The list drawn with the answer of its first load, one record. */
-    async function firstLoad() {
+    /**
+     * The list drawn with the answer of its first load, one record; `drawn` looks at the
+     * screen as first drawn, before the answer.
+     */
+    async function firstLoad(drawn?: (root: HTMLElement) => void) {
       const bench = createList(page, { template: 'real' });
       bench.fixture.detectChanges();
+      drawn?.(bench.fixture.nativeElement as HTMLElement);
       bench.request().flush({ [envelope]: [{ CP: 1, [nameField]: 'ARROZ' }] });
       await settle(bench.fixture);
       expect(namesOf(bench.fixture)).toEqual(['ARROZ']);
@@ -77,6 +81,16 @@ describe.each([
 
     it('once the first load comes, and again after a pull to refresh', async () => {
       await refresh(await firstLoad());
+    });
+
+    // Drawn in one go, the screen would hold the page for long.
+    it("draws the title and search bars first, and the list's frame in a task after them", async () => {
+      const bench = await firstLoad((root) => {
+        expect(root.querySelector('ion-header ion-searchbar')).not.toBeNull();
+        expect(root.querySelector('ion-content')).toBeNull();
+      });
+      const root = bench.fixture.nativeElement as HTMLElement;
+      expect(root.querySelector('ion-content .lista')).not.toBeNull();
     });
 
     // A layout read in the middle of drawing the first rows would hold their paint back.

@@ -9,6 +9,7 @@ import {
   inject,
   input,
   output,
+  signal,
   viewChild,
   viewChildren,
 } from '@angular/core';
@@ -20,10 +21,11 @@ import { injectVirtualizer } from '@tanstack/angular-virtual';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 
-import { StartUpService } from '../../../shell/start-up.service';
+import { nextTask, StartUpService } from '../../../shell/start-up.service';
 import { ListHeaderComponent } from '../list-header/list-header.component';
 import { ListScrollMemory } from './list-scroll';
 import { heightSoFar, rowHeight } from './row-height';
+import { observeScrollSize, screenRect } from './scroll-size';
 import { PriceRowDirective } from '../price-row/price-row.directive';
 
 /**
@@ -41,11 +43,13 @@ import { PriceRowDirective } from '../price-row/price-row.directive';
 export class PriceListShellComponent {
   protected readonly startUp = inject(StartUpService);
   private readonly header = viewChild.required(ListHeaderComponent);
-  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  // Not there until the list's frame has been drawn.
+  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   private readonly rowElements = viewChildren<ElementRef<HTMLElement>>('fila');
   protected readonly row = contentChild.required(PriceRowDirective);
+  private readonly document = inject(DOCUMENT);
   /** The phone's text size, in px to the rem, as the screen is built. */
-  private readonly remPx = remPx(inject(DOCUMENT));
+  private readonly remPx = remPx(this.document);
   private readonly scroll = new ListScrollMemory();
 
   /** A row's usual height in rem: the place of the rows not drawn yet is reckoned by it. */
@@ -72,6 +76,8 @@ export class PriceListShellComponent {
     // The app's first rows are only those in sight: the few around them come once they
     // have been drawn, in a task of their own.
     overscan: this.startUp.firstScreenDrawn() ? 4 : 0,
+    observeElementRect: observeScrollSize,
+    initialRect: screenRect(this.document.defaultView),
     measureElement: (row, entry, list) =>
       entry || this.haveRowsBeenDrawn ? rowHeight(row, entry, list) : heightSoFar(row, list),
   }));
@@ -84,11 +90,19 @@ export class PriceListShellComponent {
    */
   private haveRowsBeenDrawn = false;
 
+  /**
+   * The list's frame comes in a task after the title and search bars: drawing the screen
+   * in one go would hold the page for long. The first rows need the frame only once the
+   * answer has come.
+   */
+  protected readonly isListDue = signal(false);
+
   /** Where the first row drawn stands in the whole list. */
   protected readonly windowTop = computed(() => this.rows.getVirtualItems()[0]?.start ?? 0);
 
   constructor() {
     addIcons({ arrowDown });
+    void nextTask().then(() => this.isListDue.set(true));
     afterRenderEffect({
       read: () => {
         const drawn = this.rowElements();
@@ -100,12 +114,12 @@ export class PriceListShellComponent {
 
   /** Notes where the list stands, as it is hidden. */
   keepScroll(): void {
-    this.scroll.save(this.scroller().nativeElement);
+    this.scroll.save(this.scroller()?.nativeElement);
   }
 
   /** Puts the list back where it stood, as it shows again. */
   restoreScroll(): void {
-    this.scroll.restore(this.scroller().nativeElement);
+    this.scroll.restore(this.scroller()?.nativeElement);
   }
 
   /** As a list built anew: an empty search box, the list at its top. */
