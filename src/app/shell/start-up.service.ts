@@ -53,7 +53,7 @@ export function whenIdle(task: () => void): void {
   else setTimeout(task);
 }
 
-/** Settles in a task of its own, once the browser has had its turn. */
-export function nextTask(): Promise<void> {
-  return new Promise((done) => setTimeout(done));
+/** Settles in a task after the browser has painted the page as it stands. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 }

@@ -93,6 +93,17 @@ describe.each([
       expect(root.querySelector('ion-content .lista')).not.toBeNull();
     });
 
+    it("without rows to show, draws the list's frame once the bars have been painted", async () => {
+      const bench = createList(page, { template: 'real' });
+      bench.fixture.detectChanges();
+      const root = bench.fixture.nativeElement as HTMLElement;
+      bench.request().flush({ [envelope]: [] });
+      await new Promise((painted) => requestAnimationFrame(painted));
+      await settle(bench.fixture);
+      expect(root.querySelector('ion-content .lista')).not.toBeNull();
+      expect(namesOf(bench.fixture)).toEqual([]);
+    });
+
     // A layout read in the middle of drawing the first rows would hold their paint back.
     it('draws its first rows without asking for their layout, and measures rows drawn later', async () => {
       const asked: Element[] = [];

@@ -21,7 +21,7 @@ import { injectVirtualizer } from '@tanstack/angular-virtual';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 
-import { nextTask, StartUpService } from '../../../shell/start-up.service';
+import { afterNextPaint, StartUpService } from '../../../shell/start-up.service';
 import { ListHeaderComponent } from '../list-header/list-header.component';
 import { ListScrollMemory } from './list-scroll';
 import { heightSoFar, rowHeight } from './row-height';
@@ -90,19 +90,22 @@ export class PriceListShellComponent {
    */
   private haveRowsBeenDrawn = false;
 
+  private readonly hasFirstPaintPassed = signal(false);
   /**
-   * The list's frame comes in a task after the title and search bars: drawing the screen
-   * in one go would hold the page for long. The first rows need the frame only once the
-   * answer has come.
+   * The list's frame is drawn after the title and search bars, not in the same task:
+   * drawing the screen in one go would hold the page for long. It comes with the first
+   * rows, or once the bars have been painted if the rows are not there by then.
    */
-  protected readonly isListDue = signal(false);
+  protected readonly isListDue = computed(
+    () => this.hasFirstPaintPassed() || this.records().length > 0,
+  );
 
   /** Where the first row drawn stands in the whole list. */
   protected readonly windowTop = computed(() => this.rows.getVirtualItems()[0]?.start ?? 0);
 
   constructor() {
     addIcons({ arrowDown });
-    void nextTask().then(() => this.isListDue.set(true));
+    void afterNextPaint().then(() => this.hasFirstPaintPassed.set(true));
     afterRenderEffect({
       read: () => {
         const drawn = this.rowElements();
