@@ -76,6 +76,11 @@ export interface ListBenchOptions {
    * (they don't run in jsdom), to show that odd records render without a fault.
    */
   template?: 'blank' | 'real';
+  /**
+   * Runs once the fakes are in place, before the screen is built: a screen that asks as it
+   * is built (the national list) meets what this sets up.
+   */
+  beforeBuild?: () => void;
 }
 
 /**
@@ -91,6 +96,7 @@ export async function loadDeferred(pageClass: Type<unknown>): Promise<void> {
 /** Builds the screen (not yet initialised: call `fixture.detectChanges()`). */
 export function createList<P>(pageClass: Type<P>, options: ListBenchOptions = {}): ListBench<P> {
   const bench = prepareBench(pageClass, options, []);
+  options.beforeBuild?.();
   const fixture = TestBed.createComponent(pageClass);
   return bench(fixture, fixture.componentInstance);
 }

@@ -52,13 +52,22 @@ describe.each([
       return texts(fixture, '.fila .izquierda strong');
     }
 
-    it('once the first load comes, and again after a pull to refresh', async () => {
+    /**
+     * The list drawn with the answer of its first load, one record; `drawn` looks at the
+     * screen as first drawn, before the answer.
+     */
+    async function firstLoad(drawn?: (root: HTMLElement) => void) {
       const bench = createList(page, { template: 'real' });
       bench.fixture.detectChanges();
+      drawn?.(bench.fixture.nativeElement as HTMLElement);
       bench.request().flush({ [envelope]: [{ CP: 1, [nameField]: 'ARROZ' }] });
       await settle(bench.fixture);
       expect(namesOf(bench.fixture)).toEqual(['ARROZ']);
+      return bench;
+    }
 
+    /** A pull to refresh whose answer holds two other records. */
+    async function refresh(bench: Awaited<ReturnType<typeof firstLoad>>): Promise<void> {
       (bench.page as { loadData(e: unknown): void }).loadData(bench.refresher());
       bench.request().flush({
         [envelope]: [
@@ -68,6 +77,49 @@ describe.each([
       });
       await settle(bench.fixture);
       expect(namesOf(bench.fixture)).toEqual(['CAFÉ', 'MAÍZ']);
+    }
+
+    it('once the first load comes, and again after a pull to refresh', async () => {
+      await refresh(await firstLoad());
+    });
+
+    // Drawn in one go, the screen would hold the page for long.
+    it("draws the title and search bars first, and the list's frame in a task after them", async () => {
+      const bench = await firstLoad((root) => {
+        expect(root.querySelector('ion-header ion-searchbar')).not.toBeNull();
+        expect(root.querySelector('ion-content')).toBeNull();
+      });
+      const root = bench.fixture.nativeElement as HTMLElement;
+      expect(root.querySelector('ion-content .lista')).not.toBeNull();
+    });
+
+    it("without rows to show, draws the list's frame once the bars have been painted", async () => {
+      const bench = createList(page, { template: 'real' });
+      bench.fixture.detectChanges();
+      const root = bench.fixture.nativeElement as HTMLElement;
+      bench.request().flush({ [envelope]: [] });
+      await new Promise((painted) => requestAnimationFrame(painted));
+      await settle(bench.fixture);
+      expect(root.querySelector('ion-content .lista')).not.toBeNull();
+      expect(namesOf(bench.fixture)).toEqual([]);
+    });
+
+    // A layout read in the middle of drawing the first rows would hold their paint back.
+    it('draws its first rows without asking for their layout, and measures rows drawn later', async () => {
+      const asked: Element[] = [];
+      const layoutOf = HTMLElement.prototype.getClientRects;
+      vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        asked.push(this);
+        return layoutOf.call(this);
+      });
+      const rowsAsked = () => asked.filter((element) => element.matches('.fila')).length;
+      const bench = await firstLoad();
+      expect(rowsAsked()).toBe(0);
+
+      await refresh(bench);
+      expect(rowsAsked()).toBeGreaterThanOrEqual(2);
     });
   },
 );

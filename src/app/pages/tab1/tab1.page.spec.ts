@@ -47,11 +47,8 @@ describe('Tab1Page, the national list', () => {
 
   afterEach(() => closeBench(bench, { ignoreCancelled: true }));
 
-  it('creates the monitor, shows INICIALIZANDO, starts the chain, then asks at init', () => {
+  it('creates the monitor, shows INICIALIZANDO, starts the chain, then asks, as it is built', () => {
     bench = createList(Tab1Page);
-    expect(bench.events).toEqual(['network', 'present:INICIALIZANDO', 'gps']);
-    bench.http.expectNone(() => true);
-    bench.fixture.detectChanges();
     expect(bench.events).toEqual([
       'network',
       'present:INICIALIZANDO',
@@ -59,6 +56,10 @@ describe('Tab1Page, the national list', () => {
       'request:productosnacionales(2)',
     ]);
     expect(JSON.stringify(bench.request().request.body)).toBe('{"tipo":2}');
+    // Its initialisation asks for nothing more.
+    bench.fixture.detectChanges();
+    bench.http.expectNone(() => true);
+    expect(bench.events).toHaveLength(4);
   });
 
   it('an answer fills both lists in its order and removes the overlay', () => {
@@ -81,13 +82,17 @@ describe('Tab1Page, the national list', () => {
   describe('a failed first load', () => {
     it('removes the overlay, then alerts "Error" with the failure as JSON text', () => {
       const failed = { status: 0, statusText: 'Unknown Error' };
-      bench = createList(Tab1Page);
-      vi.mocked(TestBed.inject(ServiciosService).productosnacionales).mockReturnValue(
-        throwError(() => failed),
-      );
-      const later = eventsFromNow(bench.events);
-      bench.fixture.detectChanges();
-      expect(later()).toEqual([
+      bench = createList(Tab1Page, {
+        beforeBuild: () =>
+          vi
+            .mocked(TestBed.inject(ServiciosService).productosnacionales)
+            .mockReturnValue(throwError(() => failed)),
+      });
+      // The request answered at once, with the failure.
+      expect(bench.events).toEqual([
+        'network',
+        'present:INICIALIZANDO',
+        'gps',
         'dismiss',
         'alert:Error|No se encontro el servidor, por favor verifique su conexión a internet.({"status":0,"statusText":"Unknown Error"})',
       ]);

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { documentText } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
@@ -21,7 +21,7 @@ import { presentation, ENVELOPES, hasNews } from '../shared/records.util';
   host: { '[style.--icono-noticia]': 'newsIcon' },
   imports: [PriceListShellComponent, PriceRowDirective, TrendComponent, TranslatePipe],
 })
-export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit {
+export class Tab1Page extends PriceListPage<MarcadorNacional> {
   // Building the national list starts the connectivity toasts, before anything else.
   private readonly network = inject(NetworkService);
 
@@ -40,6 +40,9 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
   constructor() {
     super();
     this.prepareScreen();
+    // Asked for as the screen is built rather than once its view has been made: the
+    // answer is on its way while the kit draws the title bar, search bar and list frame.
+    this.obtenerProdNacionales();
   }
 
   private prepareScreen(): void {
@@ -55,10 +58,6 @@ export class Tab1Page extends PriceListPage<MarcadorNacional> implements OnInit 
   /** The records on screen. */
   get productos(): MarcadorNacional[] {
     return this.list.shown();
-  }
-
-  ngOnInit(): void {
-    this.obtenerProdNacionales();
   }
 
   protected openAgain(): void {

@@ -10,6 +10,7 @@ import {
   inject,
   input,
   output,
+  signal,
   viewChild,
   viewChildren,
 } from '@angular/core';
@@ -19,11 +20,12 @@ import { injectVirtualizer } from '@tanstack/angular-virtual';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 
-import { StartUpService } from '../../../shell/start-up.service';
+import { afterNextPaint, StartUpService } from '../../../shell/start-up.service';
 import { ListHeaderComponent } from '../list-header/list-header.component';
 import { ListScrollMemory } from './list-scroll';
 import { RefresherDirective } from './refresher.directive';
-import { rowHeight } from './row-height';
+import { heightSoFar, rowHeight } from './row-height';
+import { observeScrollSize, screenRect } from './scroll-size';
 import { PriceRowDirective } from '../price-row/price-row.directive';
 
 /**
@@ -42,11 +44,13 @@ import { PriceRowDirective } from '../price-row/price-row.directive';
 export class PriceListShellComponent {
   protected readonly startUp = inject(StartUpService);
   private readonly header = viewChild.required(ListHeaderComponent);
-  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  // Not there until the list's frame has been drawn.
+  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   private readonly rowElements = viewChildren<ElementRef<HTMLElement>>('fila');
   protected readonly row = contentChild.required(PriceRowDirective);
+  private readonly document = inject(DOCUMENT);
   /** The phone's text size, in px to the rem, as the screen is built. */
-  private readonly remPx = remPx(inject(DOCUMENT));
+  private readonly remPx = remPx(this.document);
   private readonly scroll = new ListScrollMemory();
 
   /** A row's usual height in rem: the place of the rows not drawn yet is reckoned by it. */
@@ -70,30 +74,56 @@ export class PriceListShellComponent {
     scrollElement: this.scroller(),
     count: this.records().length,
     estimateSize: () => this.rowRem() * this.remPx,
-    overscan: 4,
-    measureElement: rowHeight,
+    // The app's first rows are only those in sight: the few around them come once they
+    // have been drawn, in a task of their own.
+    overscan: this.startUp.firstScreenDrawn() ? 4 : 0,
+    observeElementRect: observeScrollSize,
+    initialRect: screenRect(this.document.defaultView),
+    measureElement: (row, entry, list) =>
+      entry || this.haveRowsBeenDrawn ? rowHeight(row, entry, list) : heightSoFar(row, list),
   }));
+  /**
+   * Until the first rows have been drawn, a row drawn is taken at its reckoned height and
+   * measured once the browser has laid it out for its paint (the scroll's resize
+   * observer), rather than by a layout forced in the middle of drawing it. Rows stand one
+   * under the other as tall as their texts whatever the scroll reckons, so the first
+   * rows, at the list's top, are painted where they belong.
+   */
+  private haveRowsBeenDrawn = false;
+
+  private readonly hasFirstPaintPassed = signal(false);
+  /**
+   * The list's frame is drawn after the title and search bars, not in the same task:
+   * drawing the screen in one go would hold the page for long. It comes with the first
+   * rows, or once the bars have been painted if the rows are not there by then.
+   */
+  protected readonly isListDue = computed(
+    () => this.hasFirstPaintPassed() || this.records().length > 0,
+  );
 
   /** Where the first row drawn stands in the whole list. */
   protected readonly windowTop = computed(() => this.rows.getVirtualItems()[0]?.start ?? 0);
 
   constructor() {
     addIcons({ arrowDown });
+    void afterNextPaint().then(() => this.hasFirstPaintPassed.set(true));
     afterRenderEffect({
       read: () => {
-        for (const element of this.rowElements()) this.rows.measureElement(element.nativeElement);
+        const drawn = this.rowElements();
+        for (const element of drawn) this.rows.measureElement(element.nativeElement);
+        if (drawn.length > 0) this.haveRowsBeenDrawn = true;
       },
     });
   }
 
   /** Notes where the list stands, as it is hidden. */
   keepScroll(): void {
-    this.scroll.save(this.scroller().nativeElement);
+    this.scroll.save(this.scroller()?.nativeElement);
   }
 
   /** Puts the list back where it stood, as it shows again. */
   restoreScroll(): void {
-    this.scroll.restore(this.scroller().nativeElement);
+    this.scroll.restore(this.scroller()?.nativeElement);
   }
 
   /** As a list built anew: an empty search box, the list at its top. */

@@ -1,6 +1,6 @@
 import { Virtualizer } from '@tanstack/angular-virtual';
 
-import { rowHeight } from './row-height';
+import { heightSoFar, rowHeight } from './row-height';
 
 describe('rowHeight', () => {
   // The library's own virtualizer, with three rows of 50 px measured.
@@ -41,5 +41,17 @@ describe('rowHeight', () => {
     ['a row of a hidden list, by the height it had', { shown: false, height: 0 }, resized(0), 83.5],
   ] as const)('measures %s', (_case, box, entry, height) => {
     expect(rowHeight(row(1, box), entry, list())).toBe(height);
+  });
+
+  it.each([
+    ['measured before, by its measure', 1, 83.5],
+    ['not measured yet, by the usual height', 2, 50],
+  ])('holds a row %s, without asking for a layout', (_case, index, height) => {
+    const element = row(index, { shown: true, height: 0 });
+    const layout = vi.spyOn(element, 'getBoundingClientRect');
+    const rects = vi.spyOn(element, 'getClientRects');
+    expect(heightSoFar(element, list())).toBe(height);
+    expect(layout).not.toHaveBeenCalled();
+    expect(rects).not.toHaveBeenCalled();
   });
 });
