@@ -230,7 +230,10 @@ for (let run = 1; run <= lighthouseRuns; run++) {
   if (other) otherAudits.push(await audit(`${other.url}/`));
   baseAudits.push(await audit(`${baseline.url}/`));
 }
-for (const server of [app, baseline, itemRows, allRows, other, cross, service]) server?.close();
+// Those not started (no --compare; with --app-build, no build for another origin) are false.
+for (const server of [app, baseline, itemRows, allRows, other, cross, service]) {
+  if (server) server.close();
+}
 
 // ---------------------------------------------------------------------------------------
 // The table
