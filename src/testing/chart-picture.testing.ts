@@ -22,10 +22,11 @@ export function pictureBrowser(): PictureBrowser {
   const loading: { load: () => void; fail: () => void }[] = [];
   const encoded: string[] = [];
   class LoadedImage {
-    onload: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    set src(_url: string) {
-      loading.push({ load: () => this.onload?.(), fail: () => this.onerror?.() });
+    src = '';
+    decode(): Promise<void> {
+      return new Promise((load, fail) => {
+        loading.push({ load: () => load(), fail: () => fail(new Error('EncodingError')) });
+      });
     }
   }
   vi.stubGlobal('Image', LoadedImage);
@@ -89,4 +90,9 @@ export function pngSize(url: string | undefined): { width: number; height: numbe
   if (!isPng || chunk !== 'IHDR') return undefined;
   const view = new DataView(bytes.buffer);
   return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/** Lets the page's next frame run, and then every promise and task queued by then. */
+export function afterPaint(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 }

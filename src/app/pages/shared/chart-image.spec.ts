@@ -162,11 +162,17 @@ describe('chart image', () => {
     let images: FakeImage[];
 
     class FakeImage {
-      onload: (() => void) | null = null;
-      onerror: (() => void) | null = null;
       src = '';
+      load: () => void = () => undefined;
+      fail: () => void = () => undefined;
       constructor() {
         images.push(this);
+      }
+      decode(): Promise<void> {
+        return new Promise((load, fail) => {
+          this.load = () => load();
+          this.fail = () => fail(new Error('EncodingError'));
+        });
       }
     }
 
@@ -195,12 +201,12 @@ describe('chart image', () => {
     });
 
     it.each([
-      ['the SVG cannot be loaded', (image: FakeImage) => image.onerror?.()],
+      ['the SVG cannot be loaded', (image: FakeImage) => image.fail()],
       [
         'the surface has no 2D context',
         (image: FakeImage) => {
           vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-          image.onload?.();
+          image.load();
         },
       ],
     ])('gives no image when %s, and says it is over', async (_testCase, failure) => {

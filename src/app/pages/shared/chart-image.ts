@@ -109,7 +109,7 @@ export function svgPaintedOnly(svg: string): string {
 /**
  * Makes the image of a drawn chart: its SVG, drawn scaled onto a `width` x `height`
  * canvas, exported as "image/" + `format`. Returns at once; `callback` gets the data URL
- * once the SVG has loaded as an image, and is never called when it can't load. The
+ * once the SVG has been read as an image, and is never called when it can't be. The
  * promise returned settles once the image has been made or can't be, and never rejects.
  */
 export function generarImgGrafica(
@@ -124,10 +124,13 @@ export function generarImgGrafica(
   canvas.width = width;
   canvas.height = height;
   const image = new Image();
-  return new Promise<void>((settled) => {
-    image.onerror = () => settled();
-    image.onload = () => {
-      try {
+  image.src = url;
+  // Decoded, the image can be drawn at once; its load event would wait for the page's
+  // next frame, which may hold the drawing of the chart on screen.
+  return image
+    .decode()
+    .then(
+      () => {
         // An opaque surface draws and encodes a fifth faster. It starts black, and
         // clearing keeps it black: it is painted white, so that nothing the chart leaves
         // unpainted shows black.
@@ -137,10 +140,9 @@ export function generarImgGrafica(
         context.fillRect(0, 0, width, height);
         context.drawImage(image, 0, 0, width, height);
         callback(canvas.toDataURL('image/' + format));
-      } finally {
-        settled();
-      }
-    };
-    image.src = url;
-  });
+      },
+      // An SVG that can't be read gives no image.
+      () => undefined,
+    )
+    .catch((error: unknown) => console.error(error));
 }

@@ -14,7 +14,12 @@ import type { DetailPage } from './detail-page';
 import { DetailBench, createDetail, endpoint } from '../../../testing/detail-page.testing';
 import type { ChartOptions } from './chart-options';
 import { closeBench } from '../../../testing/close-bench.testing';
-import { PictureBrowser, pictureBrowser, pngSize } from '../../../testing/chart-picture.testing';
+import {
+  PictureBrowser,
+  afterPaint,
+  pictureBrowser,
+  pngSize,
+} from '../../../testing/chart-picture.testing';
 import { eventsFromNow } from '../../../testing/events.testing';
 
 interface TitleOption {
@@ -414,11 +419,14 @@ describe.each([
       );
     });
 
-    it('shares the picture of each drawing, a 900 x 1000 PNG of the same chart drawn apart in its proportions', () => {
+    it('shares the picture of each drawing, a 900 x 1000 PNG of the same chart drawn apart in its proportions', async () => {
       const browser = pictureBrowser();
       open();
       answerRecords();
       answerChart();
+      // The chart on screen is painted before its picture is drawn.
+      expect(bench.images).toHaveLength(0);
+      await afterPaint();
       expect(bench.images).toHaveLength(1);
       const [{ width, height, options }] = bench.images;
       expect([width, height]).toEqual([360, 400]);
@@ -426,8 +434,10 @@ describe.each([
       browser.loadImages();
       screen.tap(bench.page, screen.other);
       answerChart();
+      await afterPaint();
       bench.page.whatsapp();
       browser.loadImages();
+      await afterPaint();
       bench.page.twitter();
 
       expect(browser.encoded.map(pngSize)).toEqual([
@@ -439,8 +449,7 @@ describe.each([
     });
 
     describe('scrolls down to it', () => {
-      /** Lets every promise and task queued so far run. */
-      const settle = () => new Promise((done) => setTimeout(done));
+      const settle = afterPaint;
       let scrolls: ReturnType<typeof vi.spyOn>;
 
       beforeEach(() => {
@@ -463,7 +472,10 @@ describe.each([
       });
 
       it('at once, with the overlay gone and the image kept, when no chart can be drawn for an image', async () => {
+        // The first chart's image is still being made.
+        pictureBrowser();
         openWithChart();
+        await settle();
         bench.page.imgGrafica = EARLIER_PNG;
         vi.spyOn(TestBed.inject(ChartDrawing), 'drawOffscreen').mockImplementation(() => {
           throw new Error('no surface');
@@ -481,6 +493,7 @@ describe.each([
         open();
         answerRecords();
         answerChart();
+        await settle();
         bench.page.ionViewWillLeave();
         browser.loadImages();
         await settle();

@@ -310,10 +310,18 @@ export abstract class DetailPage implements OnInit {
   }
 
   /**
-   * Starts the image of the chart drawn with these settings; settles once it is made or
-   * can't be. A chart that can't be drawn for it leaves the image shared before.
+   * Starts the image of the chart drawn with these settings, once the chart on screen has
+   * been painted: the person sees the chart first, and the image's steps don't share a
+   * frame with it. Settles once the image is made or can't be. A chart that can't be
+   * drawn for it leaves the image shared before.
    */
   private startImage(options: OptionsForCanvas): Promise<void> {
+    return afterNextPaint().then(() => this.makeImage(options));
+  }
+
+  private makeImage(options: OptionsForCanvas): Promise<void> {
+    // A screen that has been left shares nothing.
+    if (this.visit.hasLeft()) return Promise.resolve();
     const [imageWidth, imageHeight] = [900, 1000];
     try {
       const imageChart = this.drawing.drawOffscreen(
@@ -361,4 +369,9 @@ function paramsOf(params: ParamMap): NavigationParams {
   const parametros: NavigationParams = {};
   for (const name of params.keys) parametros[name] = params.get(name) ?? '';
   return parametros;
+}
+
+/** Settles once the page's next frame has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
 }
