@@ -156,7 +156,7 @@ async function startWithPricesHeld(page) {
 }
 
 test.describe('the start overlay over the first rows', () => {
-  test('an answer that comes while the overlay still appears: a tap reaches the first row at once and opens it, and the overlay goes with no exit', async ({
+  test('an answer that comes while the overlay still appears: a tap reaches the first row at once and opens it, while the overlay leaves', async ({
     page,
   }) => {
     const { errors, overlayLife, release } = await startWithPricesHeld(page);
@@ -179,7 +179,7 @@ test.describe('the start overlay over the first rows', () => {
     await expect(page).toHaveURL(/\/nacionales-deta\b/);
 
     await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
-    await expect.poll(async () => (await overlayLife()).exit).toEqual([0, 0]);
+    await expect.poll(async () => (await overlayLife()).exit).toEqual([200, 200]);
     await waitForNoOverlay(page);
     await devtools.detach();
     expect(errors).toEqual([]);

@@ -385,8 +385,6 @@ describe('LoadingService over the kit’s overlay', () => {
   const isScreenHidden = () => outlet().getAttribute('aria-hidden') === 'true';
   const isCatchingTaps = () => getComputedStyle(overlay()!).pointerEvents !== 'none';
   const gone = () => vi.waitFor(() => expect(overlay()).toBeNull());
-  // Without Web Animations the kit plays a length of 0 as 1 ms.
-  const NO_TIME = 1;
 
   beforeEach(() => {
     entrance = deferred();
@@ -433,7 +431,7 @@ describe('LoadingService over the kit’s overlay', () => {
     // The kit's own dismiss finds the overlay as it enters, and ends it too.
     ['unnamed', undefined, [['presented'], ['dismissed'], ['abort presenting']]],
   ])('a %s screen', (_testCase, owner, earlyLog) => {
-    it('dismissing while the overlay enters: taps and assistive technology reach the screen at once, and the overlay goes as its entrance ends, with no exit', async () => {
+    it('dismissing while the overlay enters: taps and assistive technology reach the screen at once, and the overlay leaves, with its exit, as its entrance ends', async () => {
       await service.present('INICIALIZANDO', owner);
       await entering.promise;
       expect(overlay()).not.toBeNull();
@@ -449,7 +447,7 @@ describe('LoadingService over the kit’s overlay', () => {
 
       entrance.resolve();
       await gone();
-      expect(exits.map((exit) => exit.getDuration())).toEqual([NO_TIME]);
+      expect(exits.map((exit) => exit.getDuration())).toEqual([200]);
       expect(isScreenHidden()).toBe(false);
       expect(log.mock.calls).toEqual(earlyLog);
     });

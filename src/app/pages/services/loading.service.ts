@@ -22,7 +22,7 @@ interface OverlayRequest {
 /**
  * The modal loading overlay. A screen may ask to dismiss it before it has finished
  * appearing; `isLoading` remembers that, and the overlay then removes itself. Until it
- * has, it lets taps through to the screen, and it goes without its exit animation. Each
+ * has, it lets taps through to the screen. Each
  * overlay on its way also remembers a dismiss that came while it was, so that a screen
  * asking for a new overlay right away (a detail screen going from its records to its
  * chart) cannot leave the first one on screen for ever.
@@ -146,21 +146,20 @@ export class LoadingService {
    * Gives the screen under an overlay that is still appearing back to the person at once,
    * as the kit does when an overlay starts to leave: taps pass through it (the kit, too,
    * sets the host's pointer-events inline), and assistive technology reaches the screen
-   * again. The overlay then goes without its exit animation as soon as it has appeared:
-   * the answer it stood for is on screen already, and a quick answer would otherwise keep
-   * the rows covered for the whole entrance and exit. Nor does it take the focus as its
-   * entrance ends (`keyboardClose`), which would close the keyboard of a search box tapped
-   * meanwhile.
+   * again: the answer it stood for is on screen already, and a quick answer would otherwise
+   * keep the rows covered for the whole entrance and exit. It leaves as soon as it has
+   * appeared, with its usual exit (leaving it out kept a little of each detail screen
+   * alive). Nor does it take the focus as its entrance ends (`keyboardClose`), which would
+   * close the keyboard of a search box tapped meanwhile.
    *
-   * That the kit's dismiss waits for the entrance to end and only then reads `animated`
-   * and `keyboardClose`, and that no part of the overlay takes taps back, is how the kit works,
+   * That the kit's dismiss waits for the entrance to end and only then reads
+   * `keyboardClose`, and that no part of the overlay takes taps back, is how the kit works,
    * not what it promises: its version is pinned in package.json, and the unit tests over
    * the kit's own overlay (loading.service.spec.ts) and the start's browser tests fail if
    * that changes.
    */
   private letThrough(loading: HTMLIonLoadingElement): void {
     loading.style.setProperty('pointer-events', 'none');
-    loading.animated = false;
     loading.keyboardClose = false;
     this.rootAria.afterOverlay(loading);
   }
