@@ -159,13 +159,13 @@ test.describe('the start overlay over the first rows', () => {
   test('an answer that comes while the overlay still appears: a tap reaches the first row at once and opens it, while the overlay leaves', async ({
     page,
   }) => {
-    const { errors, overlayLife, release } = await startWithPricesHeld(page);
-    await expect.poll(async () => (await overlayLife()).isAppearing).toBe(true);
-    // Animations at a twentieth of their speed: the entrance lasts 4 s, and the answer
-    // comes well within it.
+    // Animations at a twentieth of their speed from the start: the entrance lasts 4 s, and
+    // the answer comes well within it, however busy the machine.
     const devtools = await page.context().newCDPSession(page);
     await devtools.send('Animation.enable');
     await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    const { errors, overlayLife, release } = await startWithPricesHeld(page);
+    await expect.poll(async () => (await overlayLife()).isAppearing).toBe(true);
     release('pass');
     await expect(rowsOf(page).first()).toContainText('USD');
 
