@@ -28,7 +28,7 @@ import { calibrateNode, calibratePage, loadPerCore } from './calibration.mjs';
 import { audit } from './lighthouse.mjs';
 import { coldStart, heapAcrossDetails, journeys, keystrokes, transfer } from './measures.mjs';
 import { startBenchServer, startServiceServer } from './server.mjs';
-import { chartOutputs, deferredOutputs, startupPart } from './startup-part.mjs';
+import { chartOutputs, deferredOutputs, FIRST_SCREEN, startupPart } from './startup-part.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -122,7 +122,6 @@ if (!args['skip-build']) {
 }
 
 // The first screen's chunks, in a build that loads them lazily.
-const FIRST_SCREEN = /pages\/(tabs\/tabs\.routes|tab1\/tab1\.page)\.ts$/;
 const appStartup = startupPart(APP, FIRST_SCREEN);
 const baseStartup = startupPart(`${OUT}/baseline`);
 const kinds = (dir, startup) => {

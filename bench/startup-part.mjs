@@ -4,6 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
+/** The source files whose chunks the first screen (the tab bar and the national list) loads. */
+export const FIRST_SCREEN = /pages\/(tabs\/tabs\.routes|tab1\/tab1\.page)\.ts$/;
+
 /**
  * @param {string} dir the build folder (holding stats.json and browser/)
  * @param {RegExp} [firstScreen] the source files whose chunks the first screen loads

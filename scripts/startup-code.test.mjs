@@ -10,10 +10,9 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { startupPart } from '../bench/startup-part.mjs';
+import { FIRST_SCREEN, startupPart } from '../bench/startup-part.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const FIRST_SCREEN = /pages\/(tabs\/tabs\.routes|tab1\/tab1\.page)\.ts$/;
 
 /** The national list under the title, search and tab bars, and the start's overlay. */
 const FIRST_SCREEN_ELEMENTS = [

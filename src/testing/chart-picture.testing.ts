@@ -91,8 +91,3 @@ export function pngSize(url: string | undefined): { width: number; height: numbe
   const view = new DataView(bytes.buffer);
   return { width: view.getUint32(16), height: view.getUint32(20) };
 }
-
-/** Lets the page's next frame run, and then every promise and task queued by then. */
-export function afterPaint(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-}

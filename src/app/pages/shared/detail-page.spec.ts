@@ -3,6 +3,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
+import { afterNextPaint } from '../../shell/start-up.service';
 import { InternacionalesDetaPage } from '../internacionales-deta/internacionales-deta.page';
 import { InternadosDetaPage } from '../internados-deta/internados-deta.page';
 import { NacionalesDetaPage } from '../nacionales-deta/nacionales-deta.page';
@@ -14,12 +15,7 @@ import type { DetailPage } from './detail-page';
 import { DetailBench, createDetail, endpoint } from '../../../testing/detail-page.testing';
 import type { ChartOptions } from './chart-options';
 import { closeBench } from '../../../testing/close-bench.testing';
-import {
-  PictureBrowser,
-  afterPaint,
-  pictureBrowser,
-  pngSize,
-} from '../../../testing/chart-picture.testing';
+import { PictureBrowser, pictureBrowser, pngSize } from '../../../testing/chart-picture.testing';
 import { eventsFromNow } from '../../../testing/events.testing';
 
 interface TitleOption {
@@ -426,7 +422,7 @@ describe.each([
       answerChart();
       // The chart on screen is painted before its picture is drawn.
       expect(bench.images).toHaveLength(0);
-      await afterPaint();
+      await afterNextPaint();
       expect(bench.images).toHaveLength(1);
       const [{ width, height, options }] = bench.images;
       expect([width, height]).toEqual([360, 400]);
@@ -434,10 +430,10 @@ describe.each([
       browser.loadImages();
       screen.tap(bench.page, screen.other);
       answerChart();
-      await afterPaint();
+      await afterNextPaint();
       bench.page.whatsapp();
       browser.loadImages();
-      await afterPaint();
+      await afterNextPaint();
       bench.page.twitter();
 
       expect(browser.encoded.map(pngSize)).toEqual([
@@ -449,7 +445,7 @@ describe.each([
     });
 
     describe('scrolls down to it', () => {
-      const settle = afterPaint;
+      const settle = afterNextPaint;
       let scrolls: ReturnType<typeof vi.spyOn>;
 
       beforeEach(() => {

@@ -12,6 +12,7 @@ import { ActivatedRoute, ParamMap } from '@angular/router';
 import { Observable, take } from 'rxjs';
 
 import { AppConfiguracion } from '../../../assets/configuracion/configuracion';
+import { afterNextPaint } from '../../shell/start-up.service';
 import { DetailFrameComponent } from '../componentes/detail-frame/detail-frame.component';
 import type { ChartSummary } from '../componentes/graficas/graficas.component';
 import { AlertasService } from '../services/alertas.service';
@@ -306,19 +307,15 @@ export abstract class DetailPage implements OnInit {
       mercado: this.nombreMercado,
       prices: priceSummary(this.Fechas, this.seriesData),
     });
-    this.imageUnderWay = this.startImage(options);
+    // Once the chart on screen has been painted: the person sees the chart first, and the
+    // image's steps don't share a frame with it.
+    this.imageUnderWay = afterNextPaint().then(() => this.makeImage(options));
   }
 
   /**
-   * Starts the image of the chart drawn with these settings, once the chart on screen has
-   * been painted: the person sees the chart first, and the image's steps don't share a
-   * frame with it. Settles once the image is made or can't be. A chart that can't be
-   * drawn for it leaves the image shared before.
+   * Makes the image of the chart drawn with these settings; settles once it is made or
+   * can't be. A chart that can't be drawn for it leaves the image shared before.
    */
-  private startImage(options: OptionsForCanvas): Promise<void> {
-    return afterNextPaint().then(() => this.makeImage(options));
-  }
-
   private makeImage(options: OptionsForCanvas): Promise<void> {
     // A screen that has been left shares nothing.
     if (this.visit.hasLeft()) return Promise.resolve();
@@ -369,9 +366,4 @@ function paramsOf(params: ParamMap): NavigationParams {
   const parametros: NavigationParams = {};
   for (const name of params.keys) parametros[name] = params.get(name) ?? '';
   return parametros;
-}
-
-/** Settles once the page's next frame has been painted. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
 }
